@@ -1,0 +1,2 @@
+/** Fired just before each received chat message. */
+export class ShowMsgDetail {}
