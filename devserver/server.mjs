@@ -5,6 +5,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import Fastify from 'fastify';
 
+import { registerH5 } from './h5/serve.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 
 /** Reads a JSON fixture from devserver/fixtures. */
@@ -22,10 +24,18 @@ export async function startServer({ port = 0, host = '127.0.0.1' } = {}) {
   app.addHook('onResponse', async (request, reply) => {
     if (!process.env.STUB_QUIET) console.log(`[stub] ${request.method} ${request.url} → ${reply.statusCode}`);
   });
+  // The browser build is served from another origin than the stub.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
   // Bodies may be sent without a content type the stub knows; treat them as text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const base = { url: '' };
+  registerH5(app);
   app.get('/api_quev/home/config', async () => ok({ ...fixture('config'), h5_url: `${base.url}/h5/` }));
   app.post('/api_quev/security_manager/get_system_version', async () => ok(fixture('system_version')));
 

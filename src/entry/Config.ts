@@ -17,7 +17,8 @@ export class Config {
 
   /** The backend base URL must be HTTPS (plain HTTP only on this machine) and end in "/api_quev/". */
   static checkApiUrl(value: string | undefined): string {
-    if (!value) throw new Error('EXPO_PUBLIC_API_URL is not set: give the backend base URL ending in "/api_quev/"');
+    if (!value)
+      throw new Error('EXPO_PUBLIC_API_URL is not set: give the backend base URL ending in "/api_quev/"');
     let url: URL;
     try {
       url = new URL(value);
@@ -25,8 +26,10 @@ export class Config {
       throw new Error(`EXPO_PUBLIC_API_URL is not a URL: ${value}`);
     }
     const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
-    if (!secure) throw new Error(`EXPO_PUBLIC_API_URL must use https (http only for a loopback host): ${value}`);
-    if (!value.endsWith('/api_quev/')) throw new Error(`EXPO_PUBLIC_API_URL must end in "/api_quev/": ${value}`);
+    if (!secure)
+      throw new Error(`EXPO_PUBLIC_API_URL must use https (http only for a loopback host): ${value}`);
+    if (!value.endsWith('/api_quev/'))
+      throw new Error(`EXPO_PUBLIC_API_URL must end in "/api_quev/": ${value}`);
     return value;
   }
 }

@@ -57,7 +57,9 @@ export class FormatUtil {
     if (!/^[0-9a-fA-F]{8}$/.test(hex)) throw new Error(`FormatException: ${text}`);
     const alpha = hex.slice(0, 2);
     const rgb = hex.slice(2);
-    return alpha.toUpperCase() === 'FF' ? `#${rgb.toUpperCase()}` : `#${rgb.toUpperCase()}${alpha.toUpperCase()}`;
+    return alpha.toUpperCase() === 'FF'
+      ? `#${rgb.toUpperCase()}`
+      : `#${rgb.toUpperCase()}${alpha.toUpperCase()}`;
   }
 
   /** The shortest text that reads back as the same number, written with a point for whole numbers. */

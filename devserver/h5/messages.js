@@ -1,0 +1,19 @@
+// Keeps every app message the page received, for the page's own display and the browser tests.
+(function () {
+  window.appMessages = [];
+  window.appSetting = null;
+  window.onAppMessage = function (message) {
+    window.appMessages.push(message);
+    if (message.name === 'setAppSetting') {
+      try {
+        window.appSetting = JSON.parse(message.data);
+      } catch (e) {
+        window.appSetting = null;
+      }
+    }
+    var log = document.getElementById('messages');
+    if (log) log.textContent = window.appMessages.map(function (m) { return m.name + ' ' + m.data; }).join('\n');
+    var state = document.getElementById('login-state');
+    if (state && window.appSetting) state.textContent = window.appSetting.token ? '已登录' : '未登录';
+  };
+})();

@@ -1,0 +1,43 @@
+// Exports the web build against the local stub, serves both and runs the browser tests in e2e/*.spec.mjs.
+import { spawnSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startServer } from '../devserver/server.mjs';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const root = process.cwd();
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(
+    'No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH to a Chromium binary.',
+  );
+  process.exit(1);
+}
+
+const stubPort = Number(process.env.E2E_STUB_PORT ?? 18787);
+const apiUrl = `http://127.0.0.1:${stubPort}/api_quev/`;
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
+
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env,
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+process.env.STUB_QUIET ??= '1';
+const stub = await startServer({ port: stubPort });
+const app = await serveStatic(join(root, 'dist'));
+const specs = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.spec.mjs'))
+  .map((f) => join('e2e', f));
+
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...specs], {
+  stdio: 'inherit',
+  env: { ...env, E2E_APP_URL: app.url, E2E_STUB_URL: stub.url, E2E_CHROMIUM: chromiumPath },
+});
+const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+app.close();
+await stub.close();
+process.exit(code);

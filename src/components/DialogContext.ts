@@ -1,0 +1,7 @@
+import { createContext } from 'react';
+
+/** Closes the dialog that the reading component was built in, handing `result` to its opener. */
+export type CloseDialog = (result?: unknown) => void;
+
+/** Set by `showAnimationDialog` around each dialog body; null outside a dialog. */
+export const DialogContext = createContext<CloseDialog | null>(null);

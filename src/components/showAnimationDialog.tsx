@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { DialogContext } from './DialogContext';
+import { OverlayStack, type OverlayFrameProps } from './OverlayStack';
+import { useOverlayTransition } from './useOverlayTransition';
+
+const TRANSITION_MS = 200;
+const DEFAULT_MASK = 'rgba(0, 0, 0, 0.45)';
+
+export interface AnimationDialogOptions {
+  /** A tap on the mask closes the dialog without a result; true when not given. */
+  barrierDismissible?: boolean;
+  /** Mask colour; black at 45 % when not given. */
+  maskColor?: string;
+}
+
+/**
+ * Opens `builder`'s body as a dialog that scales from 0.8 and fades in. Resolves, once the dialog is closed, with
+ * the result it was closed with: the argument of `close` (also reachable through `DialogContext`), or undefined for
+ * a mask tap or the system back action.
+ */
+export function showAnimationDialog<T = void>(
+  builder: (close: (result?: T) => void) => ReactNode,
+  { barrierDismissible = true, maskColor = DEFAULT_MASK }: AnimationDialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const close = (result?: T) => {
+      if (OverlayStack.close(id)) resolve(result);
+    };
+    const body = builder(close);
+    const id = OverlayStack.push(
+      'dialog',
+      (frame) => (
+        <DialogFrame {...frame} maskColor={maskColor} onMaskPress={barrierDismissible ? () => close() : undefined}>
+          <DialogContext.Provider value={close as (result?: unknown) => void}>{body}</DialogContext.Provider>
+        </DialogFrame>
+      ),
+      () => close(),
+    );
+  });
+}
+
+interface FrameProps extends OverlayFrameProps {
+  maskColor: string;
+  onMaskPress: (() => void) | undefined;
+  children: ReactNode;
+}
+
+function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps) {
+  const progress = useOverlayTransition(frame, TRANSITION_MS);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  return (
+    <Animated.View
+      testID="comp-dialog"
+      pointerEvents={frame.closing ? 'none' : 'box-none'}
+      style={[StyleSheet.absoluteFill, { opacity: progress }]}
+    >
+      <Pressable
+        testID="comp-dialog-barrier"
+        accessibilityLabel="关闭"
+        onPress={onMaskPress}
+        style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}
+      />
+      <SafeAreaView pointerEvents="box-none" style={styles.safe}>
+        <Animated.View pointerEvents="box-none" style={[styles.center, { transform: [{ scale }] }]}>
+          {children}
+        </Animated.View>
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import type { OverlayFrameProps } from './OverlayStack';
+
+/** Runs 0 -> 1 when an overlay frame mounts and back to 0 once it is closing, then reports the exit. */
+export function useOverlayTransition({ closing, onExited }: OverlayFrameProps, duration: number): Animated.Value {
+  const progress = useRef(new Animated.Value(0)).current;
+  const exited = useRef(onExited);
+  exited.current = onExited;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) exited.current();
+    });
+    return () => animation.stop();
+  }, [closing, duration, progress]);
+
+  return progress;
+}

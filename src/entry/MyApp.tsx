@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../constants/AppTheme';
+import { AppInfo, UserInfo } from '../models/Session';
+import { TabPage } from '../pages/TabPage';
+import { AppRouteObserver } from './AppRouteObserver';
+import { DirectPageScreen } from './DirectPageScreen';
+import { OrientationUtil } from './OrientationUtil';
+import { RouteScreen } from './RouteScreen';
+import { DIRECT_PAGE, HOME, Routes, type PageRef } from './Routes';
+
+const Stack = createNativeStackNavigator<Record<string, PageRef | undefined>>();
+
+function onStateChange() {
+  const routes = Routes.navigatorKey.getRootState()?.routes ?? [];
+  AppRouteObserver.inst().routeObserver.didChange(routes.map((r) => r.key));
+  Routes.onStateChange();
+}
+
+function App() {
+  AppInfo.useWatch();
+  useEffect(() => {
+    void OrientationUtil.lockPortrait();
+  });
+  return (
+    <NavigationContainer
+      // eslint-disable-next-line react-hooks/refs -- the container ref is handed over, not read during render
+      ref={Routes.navigatorKey}
+      theme={AppTheme.navigation}
+      documentTitle={{ formatter: () => 'Corvane' }}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+    >
+      <StatusBar style="dark" />
+      <Stack.Navigator
+        initialRouteName={HOME}
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          contentStyle: { backgroundColor: AppTheme.pageBackground },
+        }}
+      >
+        <Stack.Screen name={HOME} component={TabPage} />
+        <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} />
+        {Object.keys(Routes.routes).map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The root component: the two shared notifiers above the navigator. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <AppInfo.Provider>
+        <UserInfo.Provider>
+          <App />
+        </UserInfo.Provider>
+      </AppInfo.Provider>
+    </SafeAreaProvider>
+  );
+}

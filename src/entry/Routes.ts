@@ -1,0 +1,119 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { Log } from '../utils/Log';
+import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
+import type { PageBuilder } from './RoutePage';
+
+/** Screen name under which pages pushed directly (not by route name) are shown. */
+export const DIRECT_PAGE = '__page__';
+export const HOME = '/';
+
+export interface DirectPage {
+  component: ComponentType<object>;
+  props: object;
+}
+
+/**
+ * Navigation state keeps only a reference; the arguments (which may be records) and directly pushed pages
+ * stay here, so the state stays plain data and the page gets the very map its opener passed.
+ */
+export interface PageRef {
+  ref: string;
+}
+
+type Resolver = (value: unknown) => void;
+
+/** Named routes, the global navigator and pages that close with a result. */
+export class Routes {
+  static readonly navigatorKey = createNavigationContainerRef<Record<string, PageRef | undefined>>();
+
+  /** Route name → page builder. Each page joins the table when it is built. */
+  static readonly routes: Readonly<Record<string, PageBuilder>> = {};
+
+  private static readonly pending = new Map<string, { resolve: Resolver; result?: unknown }>();
+  private static readonly payloads = new Map<string, unknown>();
+  private static nextRef = 0;
+
+  /** The arguments map or direct page a route was opened with. */
+  static payloadOf(params: PageRef | undefined): unknown {
+    return params ? Routes.payloads.get(params.ref) : undefined;
+  }
+
+  /**
+   * Opens a new page by route name. A name outside the table or arguments that are not a string-keyed map open
+   * nothing (only a web page can send those). Resolves with the value the page closes with, if any.
+   */
+  static push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (!Object.hasOwn(Routes.routes, name)) {
+      Log.inst.warn(`未知路由：${name}`);
+      return Promise.resolve(undefined);
+    }
+    if (args !== undefined && !RouteArgsUtil.isArgsMap(args)) {
+      Log.inst.warn(`路由 ${name} 的参数不是键值表`);
+      return Promise.resolve(undefined);
+    }
+    return Routes.open<T>(name, args as RouteArgs | undefined);
+  }
+
+  /** Opens a page component with its own props, for screens that are not reached by name. */
+  static pushPage<P extends object, T = unknown>(
+    component: ComponentType<P>,
+    props: P,
+  ): Promise<T | undefined> {
+    const page: DirectPage = { component: component as ComponentType<object>, props };
+    return Routes.open<T>(DIRECT_PAGE, page);
+  }
+
+  /** Closes the top page; its opener's promise resolves with `result`. */
+  static pop(result?: unknown): void {
+    const nav = Routes.navigatorKey;
+    if (!nav.isReady() || !nav.canGoBack()) return;
+    const key = nav.getCurrentRoute()?.key;
+    const entry = key ? Routes.pending.get(key) : undefined;
+    if (entry) entry.result = result;
+    nav.dispatch(StackActions.pop());
+  }
+
+  /** Closes `count` pages at once, as multi-screen flows do on success. */
+  static popTimes(count: number): void {
+    const nav = Routes.navigatorKey;
+    if (!nav.isReady() || count < 1) return;
+    const depth = (nav.getRootState()?.routes.length ?? 1) - 1;
+    const n = Math.min(count, depth);
+    if (n > 0) nav.dispatch(StackActions.pop(n));
+  }
+
+  /** Called on every navigation state change: settles the promises of pages that have closed. */
+  static onStateChange(): void {
+    const routes = Routes.navigatorKey.getRootState()?.routes ?? [];
+    const keys = new Set(routes.map((r) => r.key));
+    const refs = new Set(routes.map((r) => (r.params as PageRef | undefined)?.ref));
+    for (const ref of Routes.payloads.keys()) if (!refs.has(ref)) Routes.payloads.delete(ref);
+    for (const [key, entry] of Routes.pending) {
+      if (keys.has(key)) continue;
+      Routes.pending.delete(key);
+      entry.resolve(entry.result);
+    }
+  }
+
+  private static open<T>(name: string, payload: object | undefined): Promise<T | undefined> {
+    const nav = Routes.navigatorKey;
+    if (!nav.isReady()) {
+      Log.inst.warn(`导航未就绪，无法打开 ${name}`);
+      return Promise.resolve(undefined);
+    }
+    let params: PageRef | undefined;
+    if (payload !== undefined) {
+      params = { ref: `p${++Routes.nextRef}` };
+      Routes.payloads.set(params.ref, payload);
+    }
+    nav.dispatch(StackActions.push(name, params));
+    const routes = nav.getRootState()?.routes ?? [];
+    const key = routes[routes.length - 1]?.key;
+    if (!key) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      Routes.pending.set(key, { resolve: resolve as Resolver });
+    });
+  }
+}

@@ -1,0 +1,18 @@
+import { KeyValueStore } from '../utils/KeyValueStore';
+
+const TOKEN_KEY = 'logged_in_token';
+
+/** Adds the session token, read afresh for every request, so a login or logout counts from the next request on. */
+export class AuthInterceptor {
+  private store: KeyValueStore | undefined;
+
+  /**
+   * { Authorization: token } when a token is stored, the empty text left by logout included (sent as it is, no
+   * scheme word); no header before any login.
+   */
+  async headers(): Promise<Record<string, string>> {
+    this.store ??= await KeyValueStore.instance();
+    const token = this.store.getString(TOKEN_KEY);
+    return token === undefined ? {} : { Authorization: token };
+  }
+}

@@ -1,0 +1,119 @@
+import { stringify } from 'lossless-json';
+
+import { CompToast } from '../components/CompToast';
+import { BasicDTO } from '../dto/basic/BasicDTO';
+import { MappingError } from '../dto/basic/MappingError';
+import { Config } from '../entry/Config';
+import { UserInfoProvider } from '../models/UserInfoProvider';
+import { JsonUtil } from '../utils/JsonUtil';
+import { Log } from '../utils/Log';
+import { AuthInterceptor } from './AuthInterceptor';
+import { HttpClient, type HttpReply, type HttpRequest, type HttpTimeouts } from './HttpClient';
+import { HttpError } from './HttpError';
+import { SafeTrace } from './SafeTrace';
+
+/** A request's parameter map: JSON values (numbers may be lossless, as they came from a reply). */
+export type RequestParams = Record<string, unknown>;
+
+const SUCCESS = 200;
+const HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function endsSession(code: number): boolean {
+  return Number.isInteger(code) && code >= 1001 && code <= 1006;
+}
+
+/**
+ * The one backend client: JSON to `Config.inst.apiUrl` + path with the session token, the envelope check, the session
+ * codes, the toasts and the safe trace. A failed request answers an empty envelope; a 201-299 reply answers null.
+ */
+export class RemoteRepo {
+  static readonly DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 20000, receiveMs: 20000 };
+
+  private static _inst: RemoteRepo | undefined;
+
+  static get inst(): RemoteRepo {
+    return (RemoteRepo._inst ??= new RemoteRepo());
+  }
+
+  private readonly apiUrl = Config.inst.apiUrl;
+  private readonly client: HttpClient;
+  private readonly auth = new AuthInterceptor();
+
+  /** The app uses `inst`; tests make their own with short time-outs. */
+  constructor(timeouts: HttpTimeouts = RemoteRepo.DEFAULT_TIMEOUTS) {
+    this.client = new HttpClient(timeouts);
+  }
+
+  get(path: string): Promise<BasicDTO | null> {
+    return this.request('GET', path);
+  }
+
+  post(path: string, params: RequestParams): Promise<BasicDTO | null> {
+    return this.request('POST', path, params);
+  }
+
+  put(path: string, params: RequestParams): Promise<BasicDTO | null> {
+    return this.request('PUT', path, params);
+  }
+
+  delete(path: string): Promise<BasicDTO | null> {
+    return this.request('DELETE', path);
+  }
+
+  /**
+   * Checks an accepted reply: a status other than 200 gives null; a body that is no JSON object or no valid envelope
+   * rejects; a code other than 200 shows the backend's message and gives an empty envelope.
+   */
+  async _handleResponse(response: HttpReply, path: string, params?: RequestParams): Promise<BasicDTO | null> {
+    if (response.status !== SUCCESS) {
+      Log.inst.info(SafeTrace.status(path, params, response.status));
+      return null;
+    }
+    // decoded whatever the content type says, so a JSON object sent as text/plain counts the same
+    const body = JsonUtil.parse(response.text);
+    if (!JsonUtil.isObject(body)) throw new MappingError('expected an object', ['BasicDTO']);
+    const envelope = BasicDTO.fromJson(body);
+    const { code } = envelope;
+    if (code === undefined) throw new MappingError('expected a number, got nothing', ['BasicDTO.code']);
+    Log.inst.info(SafeTrace.reply(this.apiUrl + path, path, params, envelope.data));
+    if (code === SUCCESS) return envelope;
+    if (endsSession(code)) UserInfoProvider.current?.logout();
+    if (envelope.msg) CompToast.showToast(envelope.msg);
+    return new BasicDTO();
+  }
+
+  /** Tells the user about a time-out; other failures are answered silently. */
+  formatError(error: unknown): void {
+    const kind = error instanceof HttpError ? error.kind : 'transport';
+    switch (kind) {
+      case 'connectTimeout':
+        return RemoteRepo.notify('连接超时');
+      case 'receiveTimeout':
+        return RemoteRepo.notify('响应超时');
+      case 'badStatus':
+        return;
+      case 'transport': {
+        const cause = error instanceof HttpError ? error.cause : error;
+        Log.inst.warn(`未知错误 ${cause instanceof Error ? cause.name : typeof cause}`);
+      }
+    }
+  }
+
+  private static notify(text: string): void {
+    Log.inst.warn(text);
+    CompToast.showToast(text);
+  }
+
+  private async request(method: HttpRequest['method'], path: string, params?: RequestParams): Promise<BasicDTO | null> {
+    let reply: HttpReply;
+    try {
+      const headers = { ...HEADERS, ...(await this.auth.headers()) };
+      const body = params === undefined ? undefined : stringify(params);
+      reply = await this.client.send({ method, url: this.apiUrl + path, headers, body });
+    } catch (error) {
+      this.formatError(error);
+      return new BasicDTO();
+    }
+    return this._handleResponse(reply, path, params);
+  }
+}

@@ -1,0 +1,27 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+describe('AdapterUtil', () => {
+  beforeEach(() => jest.resetModules());
+
+  function load(width: number, ratio: number) {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 812, scale: ratio, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    return (require('./AdapterUtil') as typeof import('./AdapterUtil')).AdapterUtil;
+  }
+
+  test('scales design units by the screen width, heights included', () => {
+    const AdapterUtil = load(375, 2);
+    expect(AdapterUtil.width(750)).toBe(375);
+    expect(AdapterUtil.height(100)).toBe(AdapterUtil.width(100));
+    expect(AdapterUtil.fontSize(32)).toBe(16);
+    expect(AdapterUtil.fontSize(33)).toBe(16);
+    expect(AdapterUtil.borderWidth(1)).toBe(0.5);
+  });
+
+  test('reads the screen metrics once', () => {
+    const AdapterUtil = load(375, 2);
+    expect(AdapterUtil.width(750)).toBe(375);
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 750, height: 1600, scale: 3, fontScale: 1 });
+    expect(AdapterUtil.width(750)).toBe(375);
+  });
+});
