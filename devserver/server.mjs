@@ -1,26 +1,37 @@
 // Local backend stub for development and the browser tests. Binds loopback only.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 import Fastify from 'fastify';
 
+import { StubState } from './lib/state.mjs';
+import { StubError, fill, fixture, ok } from './lib/reply.mjs';
+import cards from './routes/cards.mjs';
+import chat from './routes/chat.mjs';
+import home from './routes/home.mjs';
+import payment from './routes/payment.mjs';
+import security from './routes/security.mjs';
+import files from './routes/files.mjs';
+import team from './routes/team.mjs';
+import user from './routes/user.mjs';
 import { registerH5 } from './h5/serve.mjs';
+import { startChatBroker } from './mqtt.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
+export { fixture, ok };
 
-/** Reads a JSON fixture from devserver/fixtures. */
-export function fixture(name) {
-  return JSON.parse(readFileSync(join(here, 'fixtures', `${name}.json`), 'utf8'));
-}
+const API = '/api_quev/';
+const routeModules = [security, user, home, chat, payment, cards, team];
+/** The envelope the backend answers when a request's session token is missing, unknown or expired. */
+export const SESSION_EXPIRED = { code: 1003, msg: '登录已过期，请重新登录' };
 
-/** The backend's reply envelope. */
-export function ok(data, extra = {}) {
-  return { code: 200, msg: 'success', data, ...extra };
-}
+/**
+ * Starts the stub. `authFace` makes the demo user face-verified from the start (also STUB_AUTH_FACE=1);
+ * `mqtt` ({host, port, userName, password, websocket}) is the chat broker that "imchat/get_group_data" names.
+ */
+export async function startServer({ port = 0, host = '127.0.0.1', authFace = process.env.STUB_AUTH_FACE === '1', mqtt } = {}) {
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  const state = new StubState({ authFace });
+  const vars = { base: '' };
 
-export async function startServer({ port = 0, host = '127.0.0.1' } = {}) {
-  const app = Fastify({ logger: false });
   app.addHook('onResponse', async (request, reply) => {
     if (!process.env.STUB_QUIET) console.log(`[stub] ${request.method} ${request.url} → ${reply.statusCode}`);
   });
@@ -31,18 +42,56 @@ export async function startServer({ port = 0, host = '127.0.0.1' } = {}) {
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
-  // Bodies may be sent without a content type the stub knows; treat them as text.
+  // The app sends its JSON content type on every verb, GET and DELETE included, mostly without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求数据不是合法的JSON'), { statusCode: 400 }));
+    }
+  });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  const base = { url: '' };
+  const broker = mqtt ? undefined : await startChatBroker({ app, host, state });
+  mqtt ??= broker;
+  // a browser reaches the broker only over its WebSocket port
+  const varsFor = (request) => (broker ? { ...vars, mqtt_port: broker.portFor(request) } : vars);
+  const context = { state, vars, mqtt };
+  const route = (method) => (path, handler, { open = false } = {}) =>
+    app.route({
+      method,
+      url: `${API}${path}`,
+      handler: async (request) => {
+        const token = request.headers.authorization;
+        const account = state.accountOf(token);
+        if (!open && !account) return SESSION_EXPIRED;
+        try {
+          const data = await handler({ ...context, vars: varsFor(request), body: request.body, params: request.params, token, account });
+          return fill(ok(data ?? null), vars);
+        } catch (error) {
+          if (error instanceof StubError) return { code: error.code, msg: error.message };
+          throw error;
+        }
+      },
+    });
+  const api = { get: route('GET'), post: route('POST'), put: route('PUT'), delete: route('DELETE') };
+  for (const register of routeModules) register(api);
+  files(app, context);
   registerH5(app);
-  app.get('/api_quev/home/config', async () => ok({ ...fixture('config'), h5_url: `${base.url}/h5/` }));
-  app.post('/api_quev/security_manager/get_system_version', async () => ok(fixture('system_version')));
 
   await app.listen({ port, host });
-  const address = app.server.address();
-  base.url = `http://${host}:${address.port}`;
-  return { app, url: base.url, apiUrl: `${base.url}/api_quev/`, close: () => app.close() };
+  vars.base = `http://${host}:${app.server.address().port}`;
+  Object.assign(vars, {
+    mqtt_host: mqtt?.host ?? '',
+    mqtt_port: mqtt?.port ?? '',
+    mqtt_user_name: mqtt?.userName ?? '',
+    mqtt_password: mqtt?.password ?? '',
+    mqtt_websocket: mqtt?.websocket ?? '',
+  });
+  return { app, state, url: vars.base, apiUrl: `${vars.base}${API}`, close: () => app.close() };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

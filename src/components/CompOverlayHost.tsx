@@ -26,7 +26,7 @@ export function CompOverlayHost() {
       <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {entries.map((entry) => (
           <Fragment key={entry.id}>
-            {entry.render({ closing: entry.closing, onExited: () => OverlayStack.remove(entry.id) })}
+            {entry.render({ closing: entry.closing, onExited: entry.onExited })}
           </Fragment>
         ))}
       </View>

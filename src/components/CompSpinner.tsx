@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 interface Props {
@@ -12,7 +12,7 @@ interface Props {
 
 /** An indeterminate circular spinner: an arc turning over its track. */
 export function CompSpinner({ size, stroke, arcColor, trackColor }: Props) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -25,6 +25,7 @@ export function CompSpinner({ size, stroke, arcColor, trackColor }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
+      accessible
       accessibilityRole="progressbar"
       style={{
         width: size,

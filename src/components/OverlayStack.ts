@@ -14,6 +14,8 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly closing: boolean;
   readonly render: (frame: OverlayFrameProps) => ReactNode;
+  /** Removes the entry; handed to its frame as `onExited`. */
+  readonly onExited: () => void;
   /** The system back action on the topmost open overlay; it is always consumed. */
   readonly onBack: () => void;
 }
@@ -32,7 +34,8 @@ export class OverlayStack {
 
   static push(kind: OverlayKind, render: OverlayEntry['render'], onBack: () => void = () => {}): number {
     const id = OverlayStack.nextId++;
-    OverlayStack.set([...OverlayStack.entries, { id, kind, closing: false, render, onBack }]);
+    const onExited = () => OverlayStack.remove(id);
+    OverlayStack.set([...OverlayStack.entries, { id, kind, closing: false, render, onBack, onExited }]);
     return id;
   }
 

@@ -1,13 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { OverlayFrameProps } from './OverlayStack';
 
 /** Runs 0 -> 1 when an overlay frame mounts and back to 0 once it is closing, then reports the exit. */
 export function useOverlayTransition({ closing, onExited }: OverlayFrameProps, duration: number): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
-  const exited = useRef(onExited);
-  exited.current = onExited;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -17,10 +15,10 @@ export function useOverlayTransition({ closing, onExited }: OverlayFrameProps, d
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished && closing) exited.current();
+      if (finished && closing) onExited();
     });
     return () => animation.stop();
-  }, [closing, duration, progress]);
+  }, [closing, duration, progress, onExited]);
 
   return progress;
 }

@@ -261,7 +261,7 @@ const keyValue: JsonMap = {
     tags: ['a', 2],
   },
   label: '广东省',
-  children: [{ name: '深圳市', value: 'sz', label: '深圳市', children: [] }],
+  children: [{ id: 1, name: '深圳市', title: '市', value: 'sz', label: '深圳市', children: [] }],
 };
 
 const mqttInfo: JsonMap = {
@@ -535,51 +535,54 @@ function wrongValuesFor(place: string, sample: unknown): unknown[] {
 
 const lossless = (value: unknown) => JsonUtil.parse(JSON.stringify(value));
 
-describe.each(records)('%p', (Record, sample) => {
-  const keys = Object.keys(sample);
-  const allNull = Object.fromEntries(keys.map((key) => [key, null]));
+describe.each(records.map(([RecordClass, sample]) => [RecordClass.recordName, RecordClass, sample] as const))(
+  '%s',
+  (_, RecordClass, sample) => {
+    const keys = Object.keys(sample);
+    const allNull = Object.fromEntries(keys.map((key) => [key, null]));
 
-  test('the empty record writes every key as null, in order', () => {
-    for (const json of [new Record().toJson(), Record.fromJson({}), Record.fromJson(allNull)].map((r) =>
-      'toJson' in r ? r.toJson() : r,
-    )) {
-      expect(Object.keys(json)).toEqual(keys);
-      expect(Object.values(json).every((value) => value === null)).toBe(true);
-    }
-  });
-
-  test('a filled record maps from lossless and from plain JSON and writes the same text back', () => {
-    const text = JSON.stringify(sample);
-    for (const decoded of [JsonUtil.parse(text), JSON.parse(text)]) {
-      const record = Record.fromJson(decoded);
-      expect(record).toBeInstanceOf(Record);
-      expect(JSON.stringify(record.toJson())).toBe(text);
-      expect(Record.fromJson(record.toJson())).toEqual(record);
-    }
-  });
-
-  test('unknown keys are dropped', () => {
-    const json = Record.fromJson(lossless({ ...sample, unknown_key: 1 })).toJson();
-    expect(Object.keys(json)).toEqual(keys);
-  });
-
-  test.each(keys.filter((key) => !anyValue.has(`${Record.recordName}.${key}`)))(
-    'a wrong type under "%s" fails the whole record',
-    (key) => {
-      for (const wrong of wrongValuesFor(`${Record.recordName}.${key}`, sample[key])) {
-        const json = { ...(lossless(sample) as JsonMap), [key]: wrong };
-        expect(() => Record.fromJson(json)).toThrow(MappingError);
-        expect(() => Record.fromJson(json)).toThrow(`${Record.recordName}.${key}`);
+    test('the empty record writes every key as null, in order', () => {
+      for (const record of [new RecordClass(), RecordClass.fromJson({}), RecordClass.fromJson(allNull)]) {
+        const json = record.toJson();
+        expect(Object.keys(json)).toEqual(keys);
+        expect(Object.values(json).every((value) => value === null)).toBe(true);
       }
-    },
-  );
+    });
 
-  test('only a JSON object maps', () => {
-    for (const notObject of [null, [], 'x', 3, new LosslessNumber('3')]) {
-      expect(() => Record.fromJson(notObject)).toThrow(MappingError);
-    }
-  });
-});
+    test('a filled record maps from lossless and from plain JSON and writes the same text back', () => {
+      const text = JSON.stringify(sample);
+      for (const decoded of [JsonUtil.parse(text), JSON.parse(text)]) {
+        const record = RecordClass.fromJson(decoded);
+        expect(record).toBeInstanceOf(RecordClass);
+        expect(JSON.stringify(record.toJson())).toBe(text);
+      }
+      const plain = RecordClass.fromJson(JSON.parse(text));
+      expect(RecordClass.fromJson(plain.toJson())).toEqual(plain);
+    });
+
+    test('unknown keys are dropped', () => {
+      const json = RecordClass.fromJson(lossless({ ...sample, unknown_key: 1 })).toJson();
+      expect(Object.keys(json)).toEqual(keys);
+    });
+
+    test.each(keys.filter((key) => !anyValue.has(`${RecordClass.recordName}.${key}`)))(
+      'a wrong type under "%s" fails the whole record',
+      (key) => {
+        for (const wrong of wrongValuesFor(`${RecordClass.recordName}.${key}`, sample[key])) {
+          const json = { ...(lossless(sample) as JsonMap), [key]: wrong };
+          expect(() => RecordClass.fromJson(json)).toThrow(MappingError);
+          expect(() => RecordClass.fromJson(json)).toThrow(`${RecordClass.recordName}.${key}`);
+        }
+      },
+    );
+
+    test('only a JSON object maps', () => {
+      for (const notObject of [null, [], 'x', 3, new LosslessNumber('3')]) {
+        expect(() => RecordClass.fromJson(notObject)).toThrow(MappingError);
+      }
+    });
+  },
+);
 
 describe('integer fields', () => {
   const id = (literal: string) => UserInfoDTO.fromJson(JsonUtil.parse(`{"id": ${literal}}`)).id;

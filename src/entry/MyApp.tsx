@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CompOverlayHost } from '../components/CompOverlayHost';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
 import { TabPage } from '../pages/TabPage';
@@ -50,6 +51,7 @@ function App() {
           <Stack.Screen key={name} name={name} component={RouteScreen} />
         ))}
       </Stack.Navigator>
+      <CompOverlayHost />
     </NavigationContainer>
   );
 }

@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
 import { Log } from '../utils/Log';
 import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
-import type { PageBuilder } from './RoutePage';
+import { RoutePage, type PageBuilder } from './RoutePage';
 
 /** Screen name under which pages pushed directly (not by route name) are shown. */
 export const DIRECT_PAGE = '__page__';
@@ -29,7 +30,14 @@ export class Routes {
   static readonly navigatorKey = createNavigationContainerRef<Record<string, PageRef | undefined>>();
 
   /** Route name → page builder. Each page joins the table when it is built. */
-  static readonly routes: Readonly<Record<string, PageBuilder>> = {};
+  static readonly routes: Readonly<Record<string, PageBuilder>> = {
+    '/login': RoutePage('/login', async () => (await import('../pages/LoginPage')).LoginPage),
+    '/web_view': RoutePage('/web_view', async () => (await import('../pages/WebViewPage')).WebViewPage, {
+      webRoute: 'text',
+      webParams: 'map',
+      webConfig: WebViewConfigDTO,
+    }),
+  };
 
   private static readonly pending = new Map<string, { resolve: Resolver; result?: unknown }>();
   private static readonly payloads = new Map<string, unknown>();

@@ -1,10 +1,201 @@
-import { Text, View } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Stand-in home page until the tab shell lands.
+import { AppColors } from '../constants/AppColors';
+import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
+import { Config } from '../entry/Config';
+import { useUserInfo } from '../models/Session';
+import { SecurityService } from '../services/SecurityService';
+import { AdapterUtil } from '../utils/AdapterUtil';
+import { AppVersionUtil } from '../utils/AppVersionUtil';
+import { ConnectivityPoll } from '../utils/ConnectivityPoll';
+import { Log } from '../utils/Log';
+import { LoginGateUtil } from '../utils/LoginGateUtil';
+import { MinePage } from './MinePage';
+import { TabPagePlaceholder } from './TabPagePlaceholder';
+
+// The web engine is heavy: the cart loads it when its tab is first shown.
+const WebViewPage = lazy(() => import('./WebViewPage').then((m) => ({ default: m.WebViewPage })));
+
+/** What the shell can ask of the income hub's state. */
+export interface IncomePageHandle {
+  onShow(): void;
+}
+
+type TabKey = 'store' | 'income' | 'tool' | 'cart' | 'mine';
+
+interface TabEntry {
+  title: string;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+  /** Keeps its page while another tab is shown. */
+  keepAlive: boolean;
+}
+
+const TABS: Record<TabKey, TabEntry> = {
+  store: {
+    title: '商城',
+    icon: require('../../assets/images/tab/tab_store.png'),
+    activeIcon: require('../../assets/images/tab/tab_store_active.png'),
+    keepAlive: false,
+  },
+  income: {
+    title: '订单管理',
+    icon: require('../../assets/images/tab/tab_income.png'),
+    activeIcon: require('../../assets/images/tab/tab_income_active.png'),
+    keepAlive: true,
+  },
+  tool: {
+    title: '商户',
+    icon: require('../../assets/images/tab/tab_tool.png'),
+    activeIcon: require('../../assets/images/tab/tab_tool_active.png'),
+    keepAlive: false,
+  },
+  cart: {
+    title: '购物车',
+    icon: require('../../assets/images/tab/tab_cart.png'),
+    activeIcon: require('../../assets/images/tab/tab_cart_active.png'),
+    keepAlive: true,
+  },
+  mine: {
+    title: '我的',
+    icon: require('../../assets/images/tab/tab_mine.png'),
+    activeIcon: require('../../assets/images/tab/tab_mine_active.png'),
+    keepAlive: false,
+  },
+};
+
+const START_TABS: TabKey[] = ['store', 'tool', 'cart', 'mine'];
+const CART_CONFIG = new WebViewConfigDTO({ appBarVisible: true, appBarText: '购物车' });
+
+function impact(): void {
+  try {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  } catch {
+    // no haptic engine here
+  }
+}
+
+/** The application's home: the bottom tab bar with the login gate, review mode and the connectivity poll. */
 export function TabPage() {
+  const session = useUserInfo();
+  const insets = useSafeAreaInsets();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [tabKeys, setTabKeys] = useState<TabKey[]>(START_TABS);
+  const [built, setBuilt] = useState<ReadonlySet<TabKey>>(() => new Set<TabKey>(['store']));
+  const incomeKey = useRef<IncomePageHandle | null>(null);
+  const mounted = useRef(true);
+  const versionAsked = useRef(false);
+
+  const initVersion = async () => {
+    if (versionAsked.current) return;
+    versionAsked.current = true;
+    const body = { ver_no: AppVersionUtil.version(), channel_id: Config.inst.channelId };
+    void session.initVersion();
+    void session.initConfig();
+    let reply;
+    try {
+      reply = await new SecurityService().getSystemVersion(body);
+    } catch (error) {
+      Log.inst.warn(error);
+      return;
+    }
+    if (!mounted.current || !reply) return;
+    if (reply.in_review === 0) setTabKeys((keys) => (keys.includes('income') ? keys : ['store', 'income', ...keys.slice(1)]));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const poll = new ConnectivityPoll(() => void initVersion());
+    const start = setTimeout(() => void poll.startUp(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      poll.dispose();
+    };
+    // the start-up check runs once for the shell's whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onTap = (position: number) => {
+    impact();
+    if (position !== 0 && !session.isLogin) {
+      void LoginGateUtil.showLoginPage();
+      return;
+    }
+    const key = tabKeys[position];
+    if (!key) return;
+    setTabIndex(position);
+    if (key === 'income') incomeKey.current?.onShow();
+  };
+
+  const selected = tabKeys[tabIndex];
+  useEffect(() => {
+    if (selected) setBuilt((keys) => (keys.has(selected) ? keys : new Set([...keys, selected])));
+  }, [selected]);
+
+  const page = (key: TabKey): ReactNode => {
+    switch (key) {
+      case 'cart':
+        return (
+          <Suspense fallback={null}>
+            <WebViewPage webRoute="page-order-car" webConfig={CART_CONFIG} shown={selected === 'cart'} />
+          </Suspense>
+        );
+      case 'mine':
+        return <MinePage />;
+      default:
+        return <TabPagePlaceholder title={TABS[key].title} />;
+    }
+  };
+
   return (
-    <View testID="tab-page" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Corvane 已启动</Text>
+    <View testID="tab-page" style={styles.root}>
+      <View style={styles.pages}>
+        {tabKeys.map((key) => {
+          const shown = key === selected;
+          const keep = TABS[key].keepAlive && built.has(key);
+          // a kept page stays mounted and is only hidden
+          if (!shown && !keep) return null;
+          return (
+            <View key={key} testID={`tab-page-${key}`} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+              {page(key)}
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabKeys.map((key, position) => {
+          const entry = TABS[key];
+          const active = position === tabIndex;
+          const size = AdapterUtil.fontSize(42);
+          return (
+            <Pressable
+              key={key}
+              testID={`tab-${key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              style={styles.item}
+              onPress={() => onTap(position)}
+            >
+              <Image source={active ? entry.activeIcon : entry.icon} style={{ width: size, height: size }} />
+              <Text style={[styles.label, active && styles.labelActive]}>{entry.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  label: { fontSize: 12, marginTop: 2, color: AppColors.info_default },
+  labelActive: { color: AppColors.theme_default },
+});

@@ -126,7 +126,8 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
       <StatusBar style="dark" />
       {appBarShown && (
         <CompAppBar
-          title={<Text numberOfLines={1}>{webConfig?.appBarText ?? ''}</Text>}
+          brightness="light"
+          title={webConfig?.appBarText ?? ''}
           backgroundColor={colorOf(webConfig?.appBarBackground)}
         />
       )}

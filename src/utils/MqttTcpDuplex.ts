@@ -10,45 +10,45 @@ type WriteCallback = (error?: Error | null) => void;
  * written before it has connected, so the first write waits here until then (later ones queue behind it).
  */
 export class MqttTcpDuplex extends Duplex {
-  private readonly socket: TcpSocketInstance;
+  private readonly tcp: TcpSocketInstance;
   private connected = false;
   private waiting: (() => void) | undefined;
 
   constructor(host: string, port: number) {
     super();
-    this.socket = TcpSocket.createConnection({ host, port }, () => {
+    this.tcp = TcpSocket.createConnection({ host, port }, () => {
       this.connected = true;
       const send = this.waiting;
       this.waiting = undefined;
       send?.();
     });
-    this.socket.on('data', (data) => {
-      if (!this.push(typeof data === 'string' ? Buffer.from(data) : data)) this.socket.pause();
+    this.tcp.on('data', (data) => {
+      if (!this.push(typeof data === 'string' ? Buffer.from(data) : data)) this.tcp.pause();
     });
-    this.socket.on('error', (error) => this.destroy(error));
-    this.socket.on('close', () => this.destroy());
+    this.tcp.on('error', (error) => this.destroy(error));
+    this.tcp.on('close', () => this.destroy());
   }
 
   override _read(): void {
-    this.socket.resume();
+    this.tcp.resume();
   }
 
-  override _write(chunk: Buffer, _encoding: BufferEncoding, callback: WriteCallback): void {
+  override _write(chunk: Buffer, _encoding: string, callback: WriteCallback): void {
     const send = () => {
-      this.socket.write(chunk, undefined, (error) => callback(error));
+      this.tcp.write(chunk, undefined, (error) => callback(error));
     };
     if (this.connected) send();
     else this.waiting = send;
   }
 
   override _final(callback: WriteCallback): void {
-    this.socket.end();
+    this.tcp.end();
     callback();
   }
 
-  override _destroy(error: Error | null, callback: WriteCallback): void {
+  override _destroy(error: Error | null, callback: (error: Error | null) => void): void {
     this.waiting = undefined;
-    this.socket.destroy();
+    this.tcp.destroy();
     callback(error);
   }
 }

@@ -8,6 +8,7 @@ import type { MQTTInfoDTO } from '../dto/MQTTInfoDTO';
 import { EventUtil } from './EventUtil';
 import { JsonUtil } from './JsonUtil';
 import { Log } from './Log';
+import { MqttTransportLoader } from './MqttTransportLoader';
 import { ReceiveMsgEvent } from './ReceiveMsgEvent';
 import { ShowMsgDetail } from './ShowMsgDetail';
 
@@ -119,8 +120,7 @@ export class MqttUtil {
       return;
     }
     this.state = 'connecting';
-    // loaded on first use, so the MQTT library stays out of the start-up bundle
-    const { MqttTransport } = await import('./MqttTransport');
+    const MqttTransport = await MqttTransportLoader.load();
     if (attempt !== this.attempt) return;
     const client = MqttTransport.createClient(this.host, port, this.options());
     this.client = client;
@@ -152,7 +152,7 @@ export class MqttUtil {
       password: this.password,
       clean: true,
       keepalive: 60,
-      will: { topic: 'willtopic', payload: Buffer.from('Will message'), qos: 1, retain: false },
+      will: { topic: 'willtopic', payload: 'Will message', qos: 1, retain: false },
       // a first connect that fails is left to the watchdog
       reconnectPeriod: 0,
       // refused logins keep retrying once the connection had been up

@@ -1,6 +1,10 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
+import type * as BasicDTOModule from '../dto/basic/BasicDTO';
+import type * as LocalRepoModule from '../repository/LocalRepo';
+import type * as KeyValueStoreModule from './KeyValueStore';
 import { SecureStoreDouble } from './SecureStoreDouble';
+import type * as StorageUtilModule from './StorageUtil';
 
 type Plain = typeof AsyncStorageType & { getAllKeys: jest.Mock };
 
@@ -14,11 +18,14 @@ function launch() {
   jest.doMock('expo-secure-store', () => secure);
   jest.doMock(ASYNC_STORAGE, () => plain);
   return {
-    StorageUtil: (require('./StorageUtil') as typeof import('./StorageUtil')).StorageUtil,
-    LocalRepo: (require('../repository/LocalRepo') as typeof import('../repository/LocalRepo')).LocalRepo,
-    BasicDTO: (require('../dto/basic/BasicDTO') as typeof import('../dto/basic/BasicDTO')).BasicDTO,
+    StorageUtil: jest.requireActual<typeof StorageUtilModule>('./StorageUtil').StorageUtil,
+    LocalRepo: jest.requireActual<typeof LocalRepoModule>('../repository/LocalRepo').LocalRepo,
+    BasicDTO: jest.requireActual<typeof BasicDTOModule>('../dto/basic/BasicDTO').BasicDTO,
+    KeyValueStore: jest.requireActual<typeof KeyValueStoreModule>('./KeyValueStore').KeyValueStore,
   };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.resetModules();
@@ -129,14 +136,13 @@ describe('after opening', () => {
     StorageUtil.putBool('is_logined_in', false);
     await StorageUtil.putString('logged_in_token', '');
 
-    const again = launch().StorageUtil;
+    const { StorageUtil: again, KeyValueStore } = launch();
     await again.getInstance();
     expect(again.getString('logged_in_token')).toBe('');
     expect(again.getString('user_info')).toBe('');
     expect(again.getObject('user_info')).toBeUndefined();
     expect(again.getBool('is_logined_in')).toBe(false);
     // present, not absent: the request layer sends an empty header for it
-    const { KeyValueStore } = require('./KeyValueStore') as typeof import('./KeyValueStore');
     expect((await KeyValueStore.instance()).getString('logged_in_token')).toBe('');
   });
 

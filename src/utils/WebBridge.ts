@@ -1,6 +1,6 @@
 import { CompToast } from '../components/CompToast';
 import { WalletBridge } from '../bridges/WalletBridge';
-import { WebViewConfigDTO } from '../dto/WebViewConfigDTO';
+import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
 import { Routes } from '../entry/Routes';
 import { OrderService } from '../services/OrderService';
 import { ClipboardUtil } from './ClipboardUtil';

@@ -1,6 +1,6 @@
 /** A JSON value that does not have its record field's type; the whole mapping fails with it. */
 export class MappingError extends Error {
-  /** Where the value sits, outermost first, e.g. ["TeamDetailDTO.team", "TeamDTO.id"]. */
+  /** Where the value sits, outermost first, e.g. ["BankCardInfoDTO.plan_info", "PaymentPlanInfoDTO.id"]. */
   readonly path: readonly string[];
   readonly reason: string;
 

@@ -1,0 +1,19 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { CompOverlayHost } from './CompOverlayHost';
+import { CompToast } from './CompToast';
+
+describe('CompToast', () => {
+  it('shows the text, and a new toast replaces the one on screen', () => {
+    jest.useFakeTimers();
+    render(<CompOverlayHost />);
+    act(() => CompToast.showToast('绑定成功'));
+    expect(screen.getByText('绑定成功')).toBeOnTheScreen();
+
+    act(() => CompToast.showToast('切换成功'));
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.getByText('切换成功')).toBeOnTheScreen();
+    expect(screen.queryByText('绑定成功')).toBeNull();
+    jest.useRealTimers();
+  });
+});

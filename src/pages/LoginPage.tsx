@@ -1,0 +1,196 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CompLoading } from '../components/CompLoading';
+import { CompToast } from '../components/CompToast';
+import { AppColors } from '../constants/AppColors';
+import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
+import { Routes } from '../entry/Routes';
+import { useUserInfo } from '../models/Session';
+import { LocalRegs } from '../repository/LocalRegs';
+import { SecurityService } from '../services/SecurityService';
+import { AdapterUtil } from '../utils/AdapterUtil';
+import { Log } from '../utils/Log';
+import { StorageUtil } from '../utils/StorageUtil';
+
+const A = AdapterUtil;
+const ORANGE = AppColors.theme_default;
+
+function openAgreement(type: '1' | '2', title: string): void {
+  void Routes.push('/web_view', {
+    webRoute: 'page-common-rich-text',
+    webParams: { type },
+    webConfig: new WebViewConfigDTO({ appBarVisible: true, appBarText: title }),
+  });
+}
+
+/** Login by phone number and password. */
+export function LoginPage() {
+  const session = useUserInfo();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  // Re-renders after a refused edit, so the field shows the kept text again.
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  const security = useRef(new SecurityService()).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setUnFocus = () => {
+    phoneField.current?.blur();
+    passwordField.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const onPhoneChanged = (text: string) => {
+    // Digits only: an edit that would bring in anything else is refused and the number typed so far stays.
+    if (LocalRegs.REG_NUMBER.test(text)) setPhone(text);
+    else refresh();
+  };
+
+  const LoginByPwd = async () => {
+    if (phone === '') return CompToast.showToast('请输入手机号');
+    if (password === '') return CompToast.showToast('请输入密码');
+    const body = { phone, password, dev_uuid: StorageUtil.getString('uuid') };
+    CompLoading.showLoading('登录中');
+    let user;
+    try {
+      user = await security.loginByPwd(body);
+    } catch (error) {
+      Log.inst.warn(error);
+    } finally {
+      CompLoading.hideLoading();
+    }
+    if (!user || !mounted.current) return;
+    CompToast.showToast('登录成功');
+    session.loginSuccess(user);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View testID="login-page" style={styles.page}>
+      <Image
+        source={require('../../assets/images/login/login_bg.png')}
+        style={{ width: A.width(750), height: A.height(628) }}
+      />
+      {/* a tap outside the fields closes the keyboard */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={setUnFocus} accessible={false} />
+      <View style={[styles.card, { top: insets.top + A.height(300) }]}>
+        <Text style={styles.title}>登录</Text>
+        <View style={styles.row}>
+          <Image source={require('../../assets/images/login/login_account.png')} style={styles.icon} />
+          <TextInput
+            testID="login-phone"
+            ref={phoneField}
+            value={phone}
+            onChangeText={onPhoneChanged}
+            placeholder="请输入手机号码"
+            placeholderTextColor={AppColors.info_default}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            autoComplete="tel"
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.row}>
+          <Image source={require('../../assets/images/login/login_password.png')} style={styles.icon} />
+          <TextInput
+            testID="login-password"
+            ref={passwordField}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入登录密码"
+            placeholderTextColor={AppColors.info_default}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            style={styles.input}
+          />
+        </View>
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          onPress={() => {
+            setUnFocus();
+            void LoginByPwd();
+          }}
+          style={styles.buttonFrame}
+        >
+          <ImageBackground
+            source={require('../../assets/images/gradient_orange.png')}
+            resizeMode="stretch"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>立即登录</Text>
+          </ImageBackground>
+        </Pressable>
+        <Text
+          accessibilityRole="link"
+          style={styles.register}
+          onPress={() => void Routes.push('/web_view', { webRoute: 'page-login' })}
+        >
+          没有账号？去注册&gt;&gt;
+        </Text>
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.bottom}>
+        <Text style={styles.agreement}>
+          登录即代表同意
+          <Text style={styles.link} onPress={() => openAgreement('1', '用户协议')}>
+            《用户协议》
+          </Text>
+          和
+          <Text style={styles.link} onPress={() => openAgreement('2', '隐私政策')}>
+            《隐私政策》
+          </Text>
+        </Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  card: {
+    position: 'absolute',
+    left: A.width(60),
+    width: A.width(630),
+    padding: A.width(44),
+    borderRadius: A.width(46),
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  title: { color: ORANGE, fontSize: A.fontSize(50), fontWeight: 'bold', marginBottom: A.height(24) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: A.height(20),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  icon: { width: A.width(64), height: A.width(64) },
+  input: { flex: 1, marginLeft: A.width(16), fontSize: A.fontSize(32), color: AppColors.text_default, padding: 0 },
+  buttonFrame: { marginTop: A.height(48), borderRadius: A.height(45), overflow: 'hidden', alignSelf: 'center' },
+  button: { width: A.width(582), height: A.height(90), alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: A.fontSize(34) },
+  register: { textAlign: 'center', fontSize: A.fontSize(30), marginTop: A.height(32), color: AppColors.text_default },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  agreement: { textAlign: 'center', color: AppColors.info_default, fontSize: A.fontSize(30), marginVertical: A.height(48) },
+  link: { color: ORANGE },
+});
