@@ -1,5 +1,6 @@
 // The stub's chat push broker: MQTT over TCP for the phone build and over WebSocket for the browser build.
 // Binds loopback only. Staff answers and the test push endpoint are published on the user's own topic.
+import { Buffer } from 'node:buffer';
 import { timingSafeEqual } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer as createHttpServer } from 'node:http';

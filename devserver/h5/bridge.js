@@ -15,8 +15,9 @@
 
   window.addEventListener('message', function (event) {
     if (window.parent === window || event.source !== window.parent) return;
-    var message = event.data;
+    const message = event.data;
     if (!message || typeof message.name !== 'string' || typeof message.data !== 'string') return;
-    if (typeof window.onAppMessage === 'function') window.onAppMessage({ name: message.name, data: message.data });
+    if (typeof window.onAppMessage === 'function')
+      window.onAppMessage({ name: message.name, data: message.data });
   });
 })();

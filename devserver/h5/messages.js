@@ -7,13 +7,18 @@
     if (message.name === 'setAppSetting') {
       try {
         window.appSetting = JSON.parse(message.data);
-      } catch (e) {
+      } catch {
         window.appSetting = null;
       }
     }
-    var log = document.getElementById('messages');
-    if (log) log.textContent = window.appMessages.map(function (m) { return m.name + ' ' + m.data; }).join('\n');
-    var state = document.getElementById('login-state');
+    const log = document.getElementById('messages');
+    if (log)
+      log.textContent = window.appMessages
+        .map(function (m) {
+          return m.name + ' ' + m.data;
+        })
+        .join('\n');
+    const state = document.getElementById('login-state');
     if (state && window.appSetting) state.textContent = window.appSetting.token ? '已登录' : '未登录';
   };
 })();

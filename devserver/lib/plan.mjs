@@ -35,7 +35,13 @@ export function calendar(body, now = new Date()) {
   }
   const days = [];
   for (let day = addDays(billing, 1); day < payment; day = addDays(day, 1)) {
-    days.push({ date: dayText(day), valid: day >= tomorrow ? 1 : 0, payment_count: 0, max_payment_count: MAX_PER_DAY, checked: 0 });
+    days.push({
+      date: dayText(day),
+      valid: day >= tomorrow ? 1 : 0,
+      payment_count: 0,
+      max_payment_count: MAX_PER_DAY,
+      checked: 0,
+    });
   }
   return days;
 }
@@ -63,10 +69,15 @@ export function previewPlan({ amount, days, channel, card, province, city }) {
   if (!Number.isInteger(amount) || amount <= 0) throw new StubError('请输入还款金额');
   if (amount < MIN_VALUE) throw new StubError(`还款金额不能低于${MIN_VALUE / 100}元`);
   if (amount > MAX_VALUE) throw new StubError(`还款金额不能高于${MAX_VALUE / 100}元`);
-  const chosen = (Array.isArray(days) ? days : []).filter((day) => Number.isInteger(day?.payment_count) && day.payment_count > 0);
+  const chosen = (Array.isArray(days) ? days : []).filter(
+    (day) => Number.isInteger(day?.payment_count) && day.payment_count > 0,
+  );
   if (chosen.length === 0) throw new StubError('请选择还款日期');
-  if (chosen.some((day) => day.payment_count > MAX_PER_DAY)) throw new StubError(`每天最多还款${MAX_PER_DAY}次`);
-  const rounds = chosen.flatMap((day) => Array.from({ length: day.payment_count }, (_, i) => ({ day: parseDay(day.date), slot: i })));
+  if (chosen.some((day) => day.payment_count > MAX_PER_DAY))
+    throw new StubError(`每天最多还款${MAX_PER_DAY}次`);
+  const rounds = chosen.flatMap((day) =>
+    Array.from({ length: day.payment_count }, (_, i) => ({ day: parseDay(day.date), slot: i })),
+  );
   const count = rounds.length;
   if (count > MAX_COUNT) throw new StubError(`还款次数不能超过${MAX_COUNT}次`);
   const share = Math.floor(amount / count);
@@ -129,12 +140,24 @@ export function previewPlan({ amount, days, channel, card, province, city }) {
 /** Steps run by the clock: a step whose time has come is done, unless the plan was ended before it. */
 export function progress(plan, now = new Date()) {
   const until = plan.ended_at ?? now;
-  const items = plan.payment_plan_list.map((item) => ({ ...item, state: parseTime(item.ready_do_time) <= until ? 1 : 0 }));
-  const used = items.filter((item) => item.payment_type !== 1 && item.state === 1).reduce((sum, item) => sum + item.value, 0);
-  const finished = plan.state === 0 || plan.state === 1 ? (items.every((item) => item.state === 1) ? 2 : 1) : plan.state;
+  const items = plan.payment_plan_list.map((item) => ({
+    ...item,
+    state: parseTime(item.ready_do_time) <= until ? 1 : 0,
+  }));
+  const used = items
+    .filter((item) => item.payment_type !== 1 && item.state === 1)
+    .reduce((sum, item) => sum + item.value, 0);
+  const finished =
+    plan.state === 0 || plan.state === 1 ? (items.every((item) => item.state === 1) ? 2 : 1) : plan.state;
   const record = { ...plan };
   delete record.ended_at;
-  return { ...record, state: finished, used_payment_amount: used, surplus_payment_amount: plan.to_payment_amount - used, payment_plan_list: items };
+  return {
+    ...record,
+    state: finished,
+    used_payment_amount: used,
+    surplus_payment_amount: plan.to_payment_amount - used,
+    payment_plan_list: items,
+  };
 }
 
 function parseTime(text) {

@@ -25,9 +25,11 @@ export class StubError extends Error {
 
 /** Replaces every "{{name}}" inside the strings of a JSON value. Unknown names stay as they are. */
 export function fill(value, vars) {
-  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (all, key) => (key in vars ? String(vars[key]) : all));
+  if (typeof value === 'string')
+    return value.replace(/\{\{(\w+)\}\}/g, (all, key) => (key in vars ? String(vars[key]) : all));
   if (Array.isArray(value)) return value.map((item) => fill(item, vars));
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, vars)]));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, vars)]));
   return value;
 }
 
@@ -45,9 +47,19 @@ function positiveInt(value, fallback) {
 /** Checks a request key and fails with the message a user would read. */
 export function need(body, key, type, msg) {
   const value = body?.[key];
-  const fine = type === 'integer' ? Number.isInteger(value) : typeof value === type && (type !== 'string' || value !== '');
+  const fine =
+    type === 'integer'
+      ? Number.isInteger(value)
+      : typeof value === type && (type !== 'string' || value !== '');
   if (!fine) throw new StubError(msg);
   return value;
+}
+
+/** The SMS code of a confirming request: the stub sends no SMS and takes any code of 4 to 6 digits. */
+export function smsCode(body) {
+  const code = need(body, 'code', 'string', '请输入验证码');
+  if (!/^\d{4,6}$/.test(code)) throw new StubError('验证码错误');
+  return code;
 }
 
 /** Keeps the keys of a record in the given order; keys it lacks become null. */

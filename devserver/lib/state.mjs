@@ -71,7 +71,9 @@ export class StubState {
 
   /** A card as the card list answers it: its running plan, if any, attached. */
   cardView(card, now = new Date()) {
-    const plan = this.plans.map((p) => this.planView(p, now)).find((p) => p.card_no === card.card_no && (p.state === 0 || p.state === 1));
+    const plan = this.plans
+      .map((p) => this.planView(p, now))
+      .find((p) => p.card_no === card.card_no && (p.state === 0 || p.state === 1));
     if (!plan) return { ...card, repayment_plan_id: null, plan_info: null };
     return { ...card, repayment_plan_id: plan.id, plan_info: { ...plan, payment_plan_list: null } };
   }
@@ -109,10 +111,25 @@ export class StubState {
         date: dayOf(now, offset),
         payment_count: seed.payments_per_day,
       }));
-      const preview = previewPlan({ amount: seed.to_payment_amount, days, channel, card, province: seed.province, city: seed.city });
-      const created = new Date(now.getFullYear(), now.getMonth(), now.getDate() + seed.day_offsets[0] - 1, 20, 16, 5);
+      const preview = previewPlan({
+        amount: seed.to_payment_amount,
+        days,
+        channel,
+        card,
+        province: seed.province,
+        city: seed.city,
+      });
+      const created = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + seed.day_offsets[0] - 1,
+        20,
+        16,
+        5,
+      );
       const plan = { ...preview, id: this.nextId('plan'), state: seed.state, create_time: timeText(created) };
-      if (seed.state === 4) plan.ended_at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + seed.day_offsets.at(-1));
+      if (seed.state === 4)
+        plan.ended_at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + seed.day_offsets.at(-1));
       this.plans.unshift(plan);
     }
   }

@@ -1,7 +1,7 @@
 // "user_card/", "contract_manager/" and "collection/": the user's cards, channel registration and signing.
 import { randomBytes } from 'node:crypto';
 
-import { StubError, fixture, need, page } from '../lib/reply.mjs';
+import { StubError, fixture, need, page, smsCode } from '../lib/reply.mjs';
 
 const CARD_NO = /^\d{12,19}$/;
 /** Polls of "query_post_merchant_result" before a new merchant registration completes. */
@@ -10,7 +10,9 @@ const MERCHANT_POLLS = 2;
 export default function cards({ get, post, delete: remove }) {
   get('user_card/get_card_list', ({ state }) => state.cards.map((card) => state.cardView(card)));
 
-  post('user_card/get_weak_bank_card', ({ body }) => bankOf(need(body, 'card_no', 'string', '请输入银行卡号')));
+  post('user_card/get_weak_bank_card', ({ body }) =>
+    bankOf(need(body, 'card_no', 'string', '请输入银行卡号')),
+  );
 
   post('user_card/auth_bank_card', ({ state, body }) => {
     const cardNo = need(body, 'card_no', 'string', '请输入银行卡号');
@@ -56,7 +58,8 @@ export default function cards({ get, post, delete: remove }) {
   remove('user_card/delete_card/:id', ({ state, params }) => {
     const at = state.cards.findIndex((card) => String(card.id) === params.id);
     if (at < 0) throw new StubError('银行卡不存在');
-    if (state.cardView(state.cards[at]).repayment_plan_id !== null) throw new StubError('该卡有执行中的还款计划，请先终止计划');
+    if (state.cardView(state.cards[at]).repayment_plan_id !== null)
+      throw new StubError('该卡有执行中的还款计划，请先终止计划');
     state.cards.splice(at, 1);
     return 1;
   });
@@ -66,7 +69,7 @@ export default function cards({ get, post, delete: remove }) {
     if (!card) throw new StubError('银行卡不存在');
     const phone = need(body, 'mobile_no', 'string', '请输入手机号');
     if (!/^1\d{10}$/.test(phone)) throw new StubError('手机号格式不正确');
-    need(body, 'code', 'string', '请输入验证码');
+    smsCode(body);
     card.mobile_no = phone;
     return 1;
   });
@@ -108,10 +111,15 @@ export default function cards({ get, post, delete: remove }) {
   post('contract_manager/agree', ({ state, body }) => {
     const { channelId, card } = signingRequest(state, body);
     const request = state.smsRequests.get(body.request_id);
-    if (!request || request.kind !== 'contract' || request.channelId !== channelId || request.cardId !== card.id) {
+    if (
+      !request ||
+      request.kind !== 'contract' ||
+      request.channelId !== channelId ||
+      request.cardId !== card.id
+    ) {
       throw new StubError('验证码已失效，请重新获取');
     }
-    if (!/^\d{4,6}$/.test(body.code ?? '')) throw new StubError('验证码错误');
+    smsCode(body);
     state.smsRequests.delete(body.request_id);
     state.signed.add(`${card.id}:${channelId}`);
     return true;
@@ -132,9 +140,25 @@ function bankOf(cardNo) {
   const bin = fixture('card_bins').find((b) => cardNo.startsWith(b.prefix));
   if (!bin) throw new StubError('暂不支持该银行的卡片');
   return {
-    id: null, card_type: bin.card_type, payment_date: null, billing_date: null, repayment_plan_id: null, bank_id: bin.bank_id,
-    bank_name: bin.bank_name, card_no: cardNo, card_image: null, valid_date: null, logo: bin.logo, province: bin.province,
-    city: bin.city, src_logo: bin.logo, cvv2: null, user_name: null, card_no_visible: null, mobile_no: null, full_authed: null,
+    id: null,
+    card_type: bin.card_type,
+    payment_date: null,
+    billing_date: null,
+    repayment_plan_id: null,
+    bank_id: bin.bank_id,
+    bank_name: bin.bank_name,
+    card_no: cardNo,
+    card_image: null,
+    valid_date: null,
+    logo: bin.logo,
+    province: bin.province,
+    city: bin.city,
+    src_logo: bin.logo,
+    cvv2: null,
+    user_name: null,
+    card_no_visible: null,
+    mobile_no: null,
+    full_authed: null,
     plan_info: null,
   };
 }

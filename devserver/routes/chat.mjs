@@ -3,7 +3,16 @@ import { randomBytes } from 'node:crypto';
 
 import { StubError, fill, fixture, need, pick, timeText } from '../lib/reply.mjs';
 
-const MESSAGE_KEYS = ['from_user_id', 'to_user_id', 'content', 'message_type', 'from_type', 'session_id', 'service_id', 'isLocal'];
+const MESSAGE_KEYS = [
+  'from_user_id',
+  'to_user_id',
+  'content',
+  'message_type',
+  'from_type',
+  'session_id',
+  'service_id',
+  'isLocal',
+];
 const REPLY_DELAY_MS = 800;
 
 export default function chat({ get, post }) {
@@ -20,12 +29,18 @@ export default function chat({ get, post }) {
     const chat = state.chatOf(account.id);
     if (chat.open) return chat.open;
     const staff = fixture('chat_staff');
-    return { session_id: null, from_user_id: account.id, to_user_id: staff.to_user_id, service_name: staff.service_name };
+    return {
+      session_id: null,
+      from_user_id: account.id,
+      to_user_id: staff.to_user_id,
+      service_name: staff.service_name,
+    };
   });
 
   post('imchat/start_session', ({ state, account, body }) => {
     const serviceId = need(body, 'service_id', 'integer', '请选择咨询问题');
-    if (!fixture('session_help').items.some((item) => item.service_id === serviceId)) throw new StubError('该问题暂不支持咨询');
+    if (!fixture('session_help').items.some((item) => item.service_id === serviceId))
+      throw new StubError('该问题暂不支持咨询');
     const chat = state.chatOf(account.id);
     if (chat.open) chat.history.unshift(chat.open);
     const staff = fixture('chat_staff');
@@ -44,7 +59,8 @@ export default function chat({ get, post }) {
 
   post('imchat/send_message', ({ state, account, body }) => {
     const chat = state.chatOf(account.id);
-    if (!chat.open || body?.session_id !== chat.open.session_id) throw new StubError('会话已结束，请重新发起咨询');
+    if (!chat.open || body?.session_id !== chat.open.session_id)
+      throw new StubError('会话已结束，请重新发起咨询');
     if (body.from_user_id !== account.id) throw new StubError('发送人与当前账号不一致');
     const content = need(body, 'content', 'string', '消息内容不能为空');
     if (body.message_type !== 0 && body.message_type !== 1) throw new StubError('不支持的消息类型');
@@ -77,9 +93,17 @@ export default function chat({ get, post }) {
 function answer(state, userId, session, message) {
   if (state.chatOf(userId).open !== session) return;
   const staff = fixture('chat_staff');
-  const text = (message.service_id !== null && staff.replies[String(message.service_id)]) || staff.replies.default;
+  const text =
+    (message.service_id !== null && staff.replies[String(message.service_id)]) || staff.replies.default;
   const reply = pick(
-    { from_user_id: session.to_user_id, to_user_id: userId, content: text, message_type: 0, from_type: 2, session_id: session.session_id },
+    {
+      from_user_id: session.to_user_id,
+      to_user_id: userId,
+      content: text,
+      message_type: 0,
+      from_type: 2,
+      session_id: session.session_id,
+    },
     MESSAGE_KEYS,
   );
   session.items.push(reply);

@@ -28,7 +28,8 @@ export default function files(app, { state, vars }) {
 
   // The reply is a bare {"img_url"} object, not an envelope; only pictures are taken.
   app.post('/api_quev/upload_file', async (request, reply) => {
-    if (!state.accountOf(request.headers.authorization)) return reply.code(401).send({ msg: '登录已过期，请重新登录' });
+    if (!state.accountOf(request.headers.authorization))
+      return reply.code(401).send({ msg: '登录已过期，请重新登录' });
     const contentType = request.headers['content-type'] ?? '';
     if (!contentType.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) {
       return reply.code(400).send({ msg: '请选择要上传的图片' });

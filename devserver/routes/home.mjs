@@ -30,13 +30,17 @@ export default function home({ get, post }) {
     'good/search_good_list',
     ({ body }) => {
       const keyword = typeof body?.keyword === 'string' ? body.keyword.trim() : '';
-      return page(fixture('goods').filter((good) => good.name.includes(keyword)), body);
+      return page(
+        fixture('goods').filter((good) => good.name.includes(keyword)),
+        body,
+      );
     },
     open,
   );
 
   post('order_manager/pay', ({ body }) => {
-    if (!body || typeof body !== 'object' || Object.keys(body).length === 0) throw new StubError('订单信息不完整');
+    if (!body || typeof body !== 'object' || Object.keys(body).length === 0)
+      throw new StubError('订单信息不完整');
     const orderNo = `PO${Date.now()}${randomBytes(2).toString('hex')}`;
     return `alipay_sdk=alipay-sdk-java&app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderNo, subject: 'Corvane商城订单' }))}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0&sign=stub`;
   });

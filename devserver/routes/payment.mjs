@@ -2,9 +2,21 @@
 import { randomBytes } from 'node:crypto';
 
 import { calendar, fundLimits, previewPlan } from '../lib/plan.mjs';
-import { StubError, fixture, need, page, timeText } from '../lib/reply.mjs';
+import { StubError, fixture, need, page, smsCode, timeText } from '../lib/reply.mjs';
 
-const PLAN_KEYS = ['bank_id', 'card_no', 'province', 'city', 'total_value', 'payment_count', 'keep_amount', 'to_payment_amount', 'total_fee', 'service_charge', 'fee'];
+const PLAN_KEYS = [
+  'bank_id',
+  'card_no',
+  'province',
+  'city',
+  'total_value',
+  'payment_count',
+  'keep_amount',
+  'to_payment_amount',
+  'total_fee',
+  'service_charge',
+  'fee',
+];
 
 export default function payment({ get, post, put }) {
   get('payment/get_location_info', () => fixture('locations'));
@@ -34,7 +46,14 @@ export default function payment({ get, post, put }) {
     if (!channel) throw new StubError('请选择还款通道');
     const province = need(body, 'province', 'string', '请选择省份城市');
     const city = need(body, 'city', 'string', '请选择省份城市');
-    const preview = previewPlan({ amount: body.to_payment_amount, days: body.payment_day_list, channel, card, province, city });
+    const preview = previewPlan({
+      amount: body.to_payment_amount,
+      days: body.payment_day_list,
+      channel,
+      card,
+      province,
+      city,
+    });
     state.previews.set(card.card_no, preview);
     return preview;
   });
@@ -48,7 +67,9 @@ export default function payment({ get, post, put }) {
       PLAN_KEYS.every((key) => body[key] === preview[key]) &&
       Array.isArray(steps) &&
       steps.length === preview.payment_plan_list.length &&
-      preview.payment_plan_list.every((item, i) => Object.keys(item).every((key) => steps[i]?.[key] === item[key]));
+      preview.payment_plan_list.every((item, i) =>
+        Object.keys(item).every((key) => steps[i]?.[key] === item[key]),
+      );
     if (!same) throw new StubError('计划已变更，请重新预览');
     const card = state.cardByNo(preview.card_no);
     if (state.cardView(card).repayment_plan_id !== null) throw new StubError('该卡已有执行中的还款计划');
@@ -79,7 +100,8 @@ export default function payment({ get, post, put }) {
     const plan = state.plans.find((p) => String(p.id) === params.id);
     const now = new Date();
     const running = plan && state.planView(plan, now);
-    if (!running || (running.state !== 0 && running.state !== 1)) throw new StubError('该计划已结束，无法终止');
+    if (!running || (running.state !== 0 && running.state !== 1))
+      throw new StubError('该计划已结束，无法终止');
     Object.assign(plan, { state: 4, ended_at: now });
     return 1;
   });
@@ -96,8 +118,9 @@ export default function payment({ get, post, put }) {
     const order = collectionOrder(state, body);
     const request = state.smsRequests.get(body.request_id);
     if (!request || request.kind !== 'payment') throw new StubError('验证码已失效，请重新获取');
-    if (!/^\d{4,6}$/.test(body.code ?? '')) throw new StubError('验证码错误');
-    if (request.credit.id !== order.credit.id || request.amount !== order.amount) throw new StubError('订单信息已变更，请重新获取验证码');
+    smsCode(body);
+    if (request.credit.id !== order.credit.id || request.amount !== order.amount)
+      throw new StubError('订单信息已变更，请重新获取验证码');
     const province = need(body, 'province', 'string', '请选择省份城市');
     const city = need(body, 'city', 'string', '请选择省份城市');
     state.smsRequests.delete(body.request_id);
@@ -124,7 +147,12 @@ export default function payment({ get, post, put }) {
       order_no: `SK${timeText(now).replace(/\D/g, '')}${String(state.ids.record).slice(-3)}`,
     };
     state.records.unshift(record);
-    state.lastOperate = { province, city, deposit_card: order.deposit.card_no, credit_card: order.credit.card_no };
+    state.lastOperate = {
+      province,
+      city,
+      deposit_card: order.deposit.card_no,
+      credit_card: order.credit.card_no,
+    };
     return record.id;
   });
 }

@@ -9,7 +9,8 @@ export default function security({ post }) {
     ({ state, body }) => {
       const phone = need(body, 'phone', 'string', '请输入手机号');
       const password = need(body, 'password', 'string', '请输入密码');
-      if (phone !== state.main.mobile_no || password !== state.password) throw new StubError('手机号或密码错误');
+      if (phone !== state.main.mobile_no || password !== state.password)
+        throw new StubError('手机号或密码错误');
       return state.login(state.main);
     },
     { open: true },
@@ -27,7 +28,9 @@ export default function security({ post }) {
 
   post('security_manager/login_sub_account', ({ state, body, account }) => {
     sameUser(body, account);
-    const target = [...state.subAccounts, ...state.authAccounts].find((a) => a.auth_user_id === body.auth_user_id);
+    const target = [...state.subAccounts, ...state.authAccounts].find(
+      (a) => a.auth_user_id === body.auth_user_id,
+    );
     if (!target || target.mobile_no !== body.mobile_no) throw new StubError('该账号不存在或未授权');
     return state.login(target);
   });

@@ -1,13 +1,20 @@
 // "team_manager/": the referral network, member levels, sub-accounts and withdrawal records.
-import { StubError, fill, fixture, need, page, timeText } from '../lib/reply.mjs';
+import { StubError, fill, fixture, need, page, smsCode, timeText } from '../lib/reply.mjs';
 
 export default function team({ get, post, delete: remove }) {
   get('team_manager/get_team_num', () => fixture('team_num'));
-  get('team_manager/get_direct_friend_info', ({ state }) => state.members.filter((m) => m.parent_mobile_no === state.main.mobile_no));
-  get('team_manager/get_indirect_friend_info', ({ state }) => state.members.filter((m) => m.parent_mobile_no !== state.main.mobile_no));
+  get('team_manager/get_direct_friend_info', ({ state }) =>
+    state.members.filter((m) => m.parent_mobile_no === state.main.mobile_no),
+  );
+  get('team_manager/get_indirect_friend_info', ({ state }) =>
+    state.members.filter((m) => m.parent_mobile_no !== state.main.mobile_no),
+  );
   get('team_manager/get_my_referrer', () => fixture('referrer'));
   get('team_manager/get_vips', () => fixture('vip_list'));
-  get('team_manager/get_my_team_detail/:id', ({ params }) => ({ ...fixture('team_detail'), team_id: Number(params.id) }));
+  get('team_manager/get_my_team_detail/:id', ({ params }) => ({
+    ...fixture('team_detail'),
+    team_id: Number(params.id),
+  }));
 
   post('team_manager/get_team_info', ({ state, body }) => {
     const keyword = typeof body?.keyword === 'string' ? body.keyword.trim() : '';
@@ -31,12 +38,21 @@ export default function team({ get, post, delete: remove }) {
   post('team_manager/create_sub_account', ({ state, body }) => {
     const phone = need(body, 'mobile_no', 'string', '请输入手机号');
     if (!/^1\d{10}$/.test(phone)) throw new StubError('手机号格式不正确');
-    need(body, 'code', 'string', '请输入验证码');
+    smsCode(body);
     if (state.accounts().some((a) => a.mobile_no === phone)) throw new StubError('该手机号已注册或已添加');
     const id = state.nextId('sub');
     state.subAccounts.push({
-      id, create_time: timeText(), head_image: '', is_auth: 0, mobile_no: phone, name: null,
-      nick_name: `子账号${phone.slice(-4)}`, status: 1, vip_name: '普通会员', auth_user_id: id + 10000, auth_face: 0,
+      id,
+      create_time: timeText(),
+      head_image: '',
+      is_auth: 0,
+      mobile_no: phone,
+      name: null,
+      nick_name: `子账号${phone.slice(-4)}`,
+      status: 1,
+      vip_name: '普通会员',
+      auth_user_id: id + 10000,
+      auth_face: 0,
     });
     return 1;
   });

@@ -1,7 +1,7 @@
 // "user/": the user's own record, profile, verification, VIP, income and help content.
 import { randomBytes } from 'node:crypto';
 
-import { StubError, fill, fixture, need, page } from '../lib/reply.mjs';
+import { StubError, fill, fixture, need, page, smsCode } from '../lib/reply.mjs';
 
 export default function user({ get, post }) {
   get('user/get_my_info', ({ account, token }) => ({ ...account, token }));
@@ -12,20 +12,26 @@ export default function user({ get, post }) {
   get('user/get_promotional_copy', () => fixture('promotional_copy'));
   get('user/get_contact_us_info', () => fixture('contact_us'));
   get('user/get_guide_list', () => fixture('guides'));
-  get('user/auth_account', () => `apiname=com.alipay.account.auth&app_id=2021000000000000&biz_type=openservice&pid=2088000000000000&product_id=APP_FAST_LOGIN&scope=kuaijie&sign_type=RSA2&target_id=${Date.now()}&sign=stub`);
+  get(
+    'user/auth_account',
+    () =>
+      `apiname=com.alipay.account.auth&app_id=2021000000000000&biz_type=openservice&pid=2088000000000000&product_id=APP_FAST_LOGIN&scope=kuaijie&sign_type=RSA2&target_id=${Date.now()}&sign=stub`,
+  );
 
   post('user/edit_user_info', ({ account, body }) => {
     if (typeof body?.head_image === 'string') account.head_image = body.head_image;
-    else if (typeof body?.nick_name === 'string' && body.nick_name.trim() !== '') account.nick_name = body.nick_name.trim();
+    else if (typeof body?.nick_name === 'string' && body.nick_name.trim() !== '')
+      account.nick_name = body.nick_name.trim();
     else throw new StubError('请输入昵称');
     return 1;
   });
 
   post('user/bind_phone', ({ state, account, body }) => {
     const phone = need(body, 'mobile_no', 'string', '请输入手机号');
-    need(body, 'code', 'string', '请输入验证码');
+    smsCode(body);
     if (!/^1\d{10}$/.test(phone)) throw new StubError('手机号格式不正确');
-    if (state.accounts().some((a) => a.mobile_no === phone && a !== account)) throw new StubError('该手机号已被绑定');
+    if (state.accounts().some((a) => a.mobile_no === phone && a !== account))
+      throw new StubError('该手机号已被绑定');
     account.mobile_no = phone;
     return 1;
   });
@@ -44,7 +50,13 @@ export default function user({ get, post }) {
     if (!/^\d{17}[\dXx]$/.test(number)) throw new StubError('身份证号格式不正确');
     const front = need(body, 'card_front_image', 'string', '请上传身份证人像页');
     const back = need(body, 'card_back_image', 'string', '请上传身份证国徽页');
-    Object.assign(account, { name, id_number: number, card_front_image: front, card_back_image: back, is_auth: 2 });
+    Object.assign(account, {
+      name,
+      id_number: number,
+      card_front_image: front,
+      card_back_image: back,
+      is_auth: 2,
+    });
     return { is_auth: 2 };
   });
 

@@ -1,5 +1,5 @@
 import WheelPicker, { type PickerItem, type RenderItem } from '@quidone/react-native-wheel-picker';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -128,13 +128,16 @@ function Wheel({ column, texts, index, rowHeight, onChange }: WheelProps) {
     ),
     [index, rowHeight],
   );
+  const id = useId();
+  // Where the wheel starts; later turns move it by scrolling.
+  const [snap] = useState(() => WheelScrollSnap.props(id, index * rowHeight, rowHeight));
   const height = rowHeight * VISIBLE_ROWS;
   if (data.length === 0) return <View testID={`comp-picker-column-${column}`} style={[styles.fill, { height }]} />;
   const onPick = ({ index: picked }: { index: number }) => onChange(column, picked);
   return (
     <View testID={`comp-picker-column-${column}`} style={styles.fill}>
       <WheelPicker
-        {...WheelScrollSnap.props(column)}
+        {...snap}
         data={data}
         value={index}
         width="100%"

@@ -1,4 +1,4 @@
-/** Extra props for a wheel's scroll view; the phone snaps natively, so none are needed. */
+/** Extra props for a wheel; the phone snaps and starts on its row natively, so none are needed. */
 export const WheelScrollSnap = {
-  props: (_column: number): object => ({}),
+  props: (_id: string, _initialOffset: number, _rowHeight: number): object => ({}),
 };

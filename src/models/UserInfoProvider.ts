@@ -1,6 +1,46 @@
+import { Platform } from 'react-native';
+
+import { FaceAuthBridge } from '../bridges/FaceAuthBridge';
+import { OneClickLoginBridge } from '../bridges/OneClickLoginBridge';
+import { CompLoading } from '../components/CompLoading';
+import { CompToast } from '../components/CompToast';
+import { ConfigInfoDTO } from '../dto/ConfigInfoDTO';
+import type { RightInfoDTO } from '../dto/RightInfoDTO';
+import { UserInfoDTO } from '../dto/UserInfoDTO';
+import { Config } from '../entry/Config';
+import { Routes } from '../entry/Routes';
+import { LocalRepo } from '../repository/LocalRepo';
+import { ChatService } from '../services/ChatService';
+import { HomeService } from '../services/HomeService';
+import { SecurityService } from '../services/SecurityService';
+import { UserService } from '../services/UserService';
+import { AppVersionUtil } from '../utils/AppVersionUtil';
+import { EventUtil } from '../utils/EventUtil';
+import { JsonUtil } from '../utils/JsonUtil';
+import { Log } from '../utils/Log';
+import { LoginEvent } from '../utils/LoginEvent';
+import { MqttUtil } from '../utils/MqttUtil';
+import { StorageUtil } from '../utils/StorageUtil';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The session state. */
+const IS_LOGINED_IN = 'is_logined_in';
+const LOGGED_IN_TOKEN = 'logged_in_token';
+const USER_INFO = 'user_info';
+
+// one-click login codes: the user chose another way in; the user closed the page
+const OTHER_LOGIN = '700001';
+const PAGE_CLOSED = '700000';
+const LOGIN_ROUTE_DELAY_MS = 500;
+
+function failed(what: string) {
+  return (error: unknown) => Log.inst.warn(`${what}失败：${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * The session state: login flag, user record, backend configuration, rights and review flag. Screens read the one
+ * live instance (through `useUserInfo()`, or `UserInfoProvider.current` outside screens) and re-render when it
+ * notifies. It is the only writer of the stored login.
+ */
 export class UserInfoProvider extends ChangeNotifier {
   private static _current: UserInfoProvider | undefined;
 
@@ -10,14 +50,177 @@ export class UserInfoProvider extends ChangeNotifier {
   }
 
   isLogin = false;
+  /** 1 until the version answer came; only 0 leaves review mode. */
+  inReview = 1;
+  rightInfo: RightInfoDTO | undefined;
+  private _userInfo: UserInfoDTO | undefined;
+  private _configInfo: ConfigInfoDTO | undefined;
+
+  private readonly userService = new UserService();
+  private readonly securityService = new SecurityService();
+  private readonly homeService = new HomeService();
+  private readonly chatService = new ChatService();
+  private readonly mqtt = new MqttUtil(() => this._userInfo?.id);
+
+  // Every login and logout opens a new account session; answers to requests of an earlier one are dropped.
+  private session = 0;
 
   constructor() {
     super();
     UserInfoProvider._current = this;
+    void this.initVersion();
+    this.initFaceAuth();
+    void this.initConfig();
+    void this.restore();
   }
 
-  logout(): void {
-    this.isLogin = false;
+  /** The held user record, or a new empty one while none is held. */
+  get userInfo(): UserInfoDTO {
+    return this._userInfo ?? new UserInfoDTO();
+  }
+
+  /** The last configuration, or a new empty one until it came. */
+  get configInfo(): ConfigInfoDTO {
+    return this._configInfo ?? new ConfigInfoDTO();
+  }
+
+  /**
+   * Stores the login of a login or account switch, loads its rights and chat push, fires the login event and
+   * notifies. A record without a session token is refused before anything changes. Nobody waits for it.
+   */
+  async loginSuccess(user: UserInfoDTO): Promise<void> {
+    if (!user.token) {
+      Log.inst.warn('登录结果缺少登录凭证，未登录');
+      CompToast.showToast('登录失败，请重试');
+      return;
+    }
+    this.session++;
+    this.isLogin = true;
+    this._userInfo = user;
+    void StorageUtil.putBool(IS_LOGINED_IN, true);
+    void StorageUtil.putString(LOGGED_IN_TOKEN, user.token);
+    void StorageUtil.putObject(USER_INFO, user);
+    void this.initRights();
+    void this.initMqtt();
+    EventUtil.fire(new LoginEvent());
     this.notifyListeners();
+  }
+
+  /** Forgets the login, here and in the store, and ends the chat push; opens no screen. */
+  logout(): void {
+    this.session++;
+    this._userInfo = undefined;
+    this.isLogin = false;
+    this.rightInfo = undefined;
+    void StorageUtil.putObject(USER_INFO, undefined);
+    void StorageUtil.putBool(IS_LOGINED_IN, false);
+    void StorageUtil.putString(LOGGED_IN_TOKEN, '');
+    // the previous user's credentials must not stay connected to that user's topic
+    this.mqtt.mqttDisconnect();
+    this.notifyListeners();
+  }
+
+  /** Refreshes the user record; no answer, or one for an account session that has ended, changes nothing. */
+  async getUserInfo(): Promise<void> {
+    const session = this.session;
+    const user = await this.userService.getUserInfo().catch(failed('刷新用户信息'));
+    if (!user || session !== this.session || !this.isLogin) return;
+    void StorageUtil.putObject(USER_INFO, user);
+    this._userInfo = user;
+    this.notifyListeners();
+  }
+
+  /** The review flag of the installed version on its release channel. */
+  async initVersion(): Promise<void> {
+    const params = { ver_no: AppVersionUtil.version(), channel_id: Config.inst.channelId };
+    const version = await this.securityService.getSystemVersion(params).catch(failed('获取版本信息'));
+    if (!version) return;
+    this.inReview = version.in_review ?? 1;
+    this.notifyListeners();
+  }
+
+  /** The backend configuration; each answer also sets up the one-click login again. */
+  async initConfig(): Promise<void> {
+    const config = await this.homeService.getConfig().catch(failed('获取配置'));
+    if (!config) return;
+    this._configInfo = config;
+    this.initAliAuth();
+    this.notifyListeners();
+  }
+
+  initFaceAuth(): void {
+    FaceAuthBridge.initSDK().catch(failed('人脸识别初始化'));
+  }
+
+  /** Initialises the one-click login with this platform's key and registers its listener, replacing the last. */
+  initAliAuth(): void {
+    const config = this.configInfo;
+    const key = Platform.select({ android: config.auth_android_key, ios: config.auth_ios_key, default: undefined });
+    OneClickLoginBridge.initSDK(key).catch(failed('一键登录初始化'));
+    OneClickLoginBridge.setLinstener((method, argument) => this.onOneClickEvent(method, argument));
+  }
+
+  /** The rights of the account logged in when it was asked. */
+  async initRights(): Promise<void> {
+    const session = this.session;
+    const rights = await this.userService.getAppRights().catch(failed('获取权限'));
+    if (!rights || session !== this.session) return;
+    this.rightInfo = rights;
+    this.notifyListeners();
+  }
+
+  /** Starts the chat push of the account logged in when it was asked. */
+  async initMqtt(): Promise<void> {
+    const session = this.session;
+    const info = await this.chatService.getGroupData({ group_name: 'mqtt' }).catch(failed('获取消息推送配置'));
+    if (!info || session !== this.session) return;
+    void this.mqtt.mqttConnect(info);
+  }
+
+  /** Takes over a stored login once the store is loaded; notifies nobody (the loads it starts do). */
+  private async restore(): Promise<void> {
+    const session = this.session;
+    const prefs = await LocalRepo.inst.prefs.catch(failed('读取登录状态'));
+    // a login or logout that came first wins
+    if (!prefs || session !== this.session) return;
+    this.isLogin = prefs.getBool(IS_LOGINED_IN) ?? false;
+    if (!this.isLogin) return;
+    this._userInfo = UserInfoProvider.storedUser(prefs.getString(USER_INFO));
+    void this.getUserInfo();
+    void this.initRights();
+    void this.initMqtt();
+  }
+
+  // a stored record that cannot be read counts as none: the refresh brings the real one
+  private static storedUser(text: string | undefined): UserInfoDTO | undefined {
+    if (!text) return undefined;
+    try {
+      return UserInfoDTO.fromJson(JsonUtil.parse(text));
+    } catch (error) {
+      failed('读取已保存的用户信息')(error);
+      return undefined;
+    }
+  }
+
+  private async onOneClickEvent(method: string, argument: string | undefined): Promise<void> {
+    if (method === 'uiClick') {
+      if (argument === OTHER_LOGIN) UserInfoProvider.openLoginSoon();
+    } else if (method === 'getTokenSuccess') {
+      CompLoading.hideLoading();
+      const params = { token: argument ?? null, uuid: StorageUtil.getString('uuid'), is_update2: 1 };
+      const user = await this.userService.oneKeyLogin(params);
+      if (!user) return; // the page stays open for another try
+      void this.loginSuccess(user);
+      OneClickLoginBridge.quitLoginPage().catch(failed('关闭一键登录页'));
+    } else if (method === 'getTokenFail') {
+      CompLoading.hideLoading();
+      OneClickLoginBridge.quitLoginPage().catch(failed('关闭一键登录页'));
+      if (argument !== PAGE_CLOSED && argument !== OTHER_LOGIN) UserInfoProvider.openLoginSoon();
+    }
+  }
+
+  // not cancelled: the password login opens on the root navigator even if the screen that asked has gone
+  private static openLoginSoon(): void {
+    setTimeout(() => void Routes.push('/login'), LOGIN_ROUTE_DELAY_MS);
   }
 }

@@ -33,7 +33,11 @@ const SETTING = require('../../assets/images/mine/setting.png');
 
 type RightKey = keyof Pick<
   RightInfoDTO,
-  'mine_level' | 'mine_income_statistics' | 'mine_business_statistics' | 'mine_income_platform' | 'mine_children'
+  | 'mine_level'
+  | 'mine_income_statistics'
+  | 'mine_business_statistics'
+  | 'mine_income_platform'
+  | 'mine_children'
 >;
 
 interface Cell {
@@ -51,24 +55,77 @@ function openWeb(webRoute: string, title: string, webParams?: Record<string, unk
 }
 
 const ORDERS: Cell[] = [
-  { label: '全部订单', icon: require('../../assets/images/mine/order_all.png'), onTap: () => openWeb('page-order', '我的订单') },
-  { label: '待支付', icon: require('../../assets/images/mine/order_pay.png'), onTap: () => openWeb('page-order', '我的订单', { type: 0 }) },
-  { label: '待发货', icon: require('../../assets/images/mine/order_send.png'), onTap: () => openWeb('page-order', '我的订单', { type: 1 }) },
-  { label: '待收货', icon: require('../../assets/images/mine/order_take.png'), onTap: () => openWeb('page-order', '我的订单', { type: 2 }) },
+  {
+    label: '全部订单',
+    icon: require('../../assets/images/mine/order_all.png'),
+    onTap: () => openWeb('page-order', '我的订单'),
+  },
+  {
+    label: '待支付',
+    icon: require('../../assets/images/mine/order_pay.png'),
+    onTap: () => openWeb('page-order', '我的订单', { type: 0 }),
+  },
+  {
+    label: '待发货',
+    icon: require('../../assets/images/mine/order_send.png'),
+    onTap: () => openWeb('page-order', '我的订单', { type: 1 }),
+  },
+  {
+    label: '待收货',
+    icon: require('../../assets/images/mine/order_take.png'),
+    onTap: () => openWeb('page-order', '我的订单', { type: 2 }),
+  },
 ];
 
 const ALWAYS_TOOLS: Cell[] = [
-  { label: '分享赚钱', icon: require('../../assets/images/mine/tool_share.png'), onTap: () => void Routes.push('/share') },
-  { label: '用户指南', icon: require('../../assets/images/mine/tool_guide.png'), onTap: () => void Routes.push('/user_guide') },
-  { label: '团队管理', icon: require('../../assets/images/mine/tool_team.png'), onTap: () => void Routes.push('/team') },
+  {
+    label: '分享赚钱',
+    icon: require('../../assets/images/mine/tool_share.png'),
+    onTap: () => void Routes.push('/share'),
+  },
+  {
+    label: '用户指南',
+    icon: require('../../assets/images/mine/tool_guide.png'),
+    onTap: () => void Routes.push('/user_guide'),
+  },
+  {
+    label: '团队管理',
+    icon: require('../../assets/images/mine/tool_team.png'),
+    onTap: () => void Routes.push('/team'),
+  },
 ];
 
 const RIGHT_TOOLS: (Cell & { right: RightKey })[] = [
-  { right: 'mine_level', label: '用户调级', icon: require('../../assets/images/mine/mine_level.png'), onTap: () => void Routes.push('/adjust_user') },
-  { right: 'mine_income_statistics', label: '收益统计', icon: require('../../assets/images/mine/tool_pay_record.png'), onTap: () => openWeb('page-profit', '收益统计') },
-  { right: 'mine_business_statistics', label: '交易统计', icon: require('../../assets/images/mine/tool_statistics.png'), onTap: () => openWeb('page-trade-volume', '交易统计') },
-  { right: 'mine_income_platform', label: '平台收益', icon: require('../../assets/images/mine/tool_income.png'), onTap: () => openWeb('page-platform-profit', '平台收益') },
-  { right: 'mine_children', label: '子账号', icon: require('../../assets/images/mine/tool_child.png'), onTap: () => void Routes.push('/sub_account') },
+  {
+    right: 'mine_level',
+    label: '用户调级',
+    icon: require('../../assets/images/mine/mine_level.png'),
+    onTap: () => void Routes.push('/adjust_user'),
+  },
+  {
+    right: 'mine_income_statistics',
+    label: '收益统计',
+    icon: require('../../assets/images/mine/tool_pay_record.png'),
+    onTap: () => openWeb('page-profit', '收益统计'),
+  },
+  {
+    right: 'mine_business_statistics',
+    label: '交易统计',
+    icon: require('../../assets/images/mine/tool_statistics.png'),
+    onTap: () => openWeb('page-trade-volume', '交易统计'),
+  },
+  {
+    right: 'mine_income_platform',
+    label: '平台收益',
+    icon: require('../../assets/images/mine/tool_income.png'),
+    onTap: () => openWeb('page-platform-profit', '平台收益'),
+  },
+  {
+    right: 'mine_children',
+    label: '子账号',
+    icon: require('../../assets/images/mine/tool_child.png'),
+    onTap: () => void Routes.push('/sub_account'),
+  },
 ];
 
 /** The member tools a user sees outside review mode: three always, the others by their rights. */
@@ -124,14 +181,26 @@ export function MinePage() {
   };
 
   const services: Cell[] = [
-    { label: '商家入驻', icon: require('../../assets/images/mine/mine_store.png'), onTap: () => void Routes.push('/merchant') },
+    {
+      label: '商家入驻',
+      icon: require('../../assets/images/mine/mine_store.png'),
+      onTap: () => void Routes.push('/merchant'),
+    },
     {
       label: '收货地址',
       icon: require('../../assets/images/mine/mine_address.png'),
       onTap: () => openWeb('page-address', '收货地址'),
     },
-    { label: '联系我们', icon: require('../../assets/images/mine/mine_about.png'), onTap: () => void Routes.push('/link_us') },
-    { label: '在线客服', icon: require('../../assets/images/mine/mine_service.png'), onTap: () => void openService() },
+    {
+      label: '联系我们',
+      icon: require('../../assets/images/mine/mine_about.png'),
+      onTap: () => void Routes.push('/link_us'),
+    },
+    {
+      label: '在线客服',
+      icon: require('../../assets/images/mine/mine_service.png'),
+      onTap: () => void openService(),
+    },
   ];
   const tools = mineTools(session.inReview, session.rightInfo);
   const user = session.userInfo;
@@ -156,7 +225,11 @@ export function MinePage() {
   ) : (
     <View style={styles.userRow} testID="mine-guest">
       <Image source={AVATAR} style={styles.guestAvatar} />
-      <Pressable accessibilityRole="button" onPress={() => void LoginGateUtil.showLoginPage()} style={styles.loginPrompt}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void LoginGateUtil.showLoginPage()}
+        style={styles.loginPrompt}
+      >
         <Text style={styles.nickName}>点我登录</Text>
         <CompChevron direction="forward" size={A.width(36)} color="#FFFFFF" />
       </Pressable>
@@ -191,11 +264,15 @@ export function MinePage() {
               </View>
             </Card>
             <Card testID="mine-services">
-              <View style={styles.cells}>{services.map((cell) => cellItem(cell.icon, cell.label, cell.onTap))}</View>
+              <View style={styles.cells}>
+                {services.map((cell) => cellItem(cell.icon, cell.label, cell.onTap))}
+              </View>
             </Card>
             {session.inReview === 0 && (
               <Card testID="mine-tools">
-                <View style={styles.cells}>{tools.map((cell) => cellItem(cell.icon, cell.label, cell.onTap))}</View>
+                <View style={styles.cells}>
+                  {tools.map((cell) => cellItem(cell.icon, cell.label, cell.onTap))}
+                </View>
               </Card>
             )}
           </ScrollView>
@@ -229,7 +306,12 @@ const styles = StyleSheet.create({
   avatar: { width: A.width(120), height: A.width(120), borderRadius: A.width(16) },
   guestAvatar: { width: A.width(136), height: A.width(136), borderRadius: A.width(68) },
   userText: { marginLeft: A.width(24), flex: 1 },
-  nickName: { color: '#FFFFFF', fontSize: A.fontSize(38), fontWeight: 'bold', minHeight: A.fontSize(38) * 1.3 },
+  nickName: {
+    color: '#FFFFFF',
+    fontSize: A.fontSize(38),
+    fontWeight: 'bold',
+    minHeight: A.fontSize(38) * 1.3,
+  },
   phone: { color: '#FFFFFF', fontSize: A.fontSize(34), marginTop: A.height(8) },
   loginPrompt: { flexDirection: 'row', alignItems: 'center', marginLeft: A.width(24) },
   profilePill: {

@@ -103,7 +103,8 @@ export function TabPage() {
       return;
     }
     if (!mounted.current || !reply) return;
-    if (reply.in_review === 0) setTabKeys((keys) => (keys.includes('income') ? keys : ['store', 'income', ...keys.slice(1)]));
+    if (reply.in_review === 0)
+      setTabKeys((keys) => (keys.includes('income') ? keys : ['store', 'income', ...keys.slice(1)]));
   };
 
   useEffect(() => {
@@ -132,9 +133,8 @@ export function TabPage() {
   };
 
   const selected = tabKeys[tabIndex];
-  useEffect(() => {
-    if (selected) setBuilt((keys) => (keys.has(selected) ? keys : new Set([...keys, selected])));
-  }, [selected]);
+  // a kept-alive page is built when its tab is first shown, also when the income tab moved it under the selection
+  if (selected && !built.has(selected)) setBuilt(new Set([...built, selected]));
 
   const page = (key: TabKey): ReactNode => {
     switch (key) {
@@ -160,7 +160,11 @@ export function TabPage() {
           // a kept page stays mounted and is only hidden
           if (!shown && !keep) return null;
           return (
-            <View key={key} testID={`tab-page-${key}`} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
+            <View
+              key={key}
+              testID={`tab-page-${key}`}
+              style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+            >
               {page(key)}
             </View>
           );

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,12 +37,16 @@ function colorOf(text: string | undefined): string | undefined {
 
 /** The blue load bar over the top edge of the web content; it fades out once a load completes. */
 function ProgressBar({ progress }: { progress: number }) {
-  const width = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [width] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.parallel([
       Animated.timing(width, { toValue: progress, duration: PROGRESS_MS, useNativeDriver: false }),
-      Animated.timing(opacity, { toValue: progress >= 100 ? 0 : 1, duration: PROGRESS_MS, useNativeDriver: false }),
+      Animated.timing(opacity, {
+        toValue: progress >= 100 ? 0 : 1,
+        duration: PROGRESS_MS,
+        useNativeDriver: false,
+      }),
     ]).start();
   }, [progress, width, opacity]);
   const barWidth = width.interpolate({ inputRange: [0, 100], outputRange: [0, AdapterUtil.width(750)] });
@@ -64,30 +68,20 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
   const frame = useRef<WebFrameHandle>(null);
   const alive = useRef(true);
   const sentToken = useRef<string | null>(null);
+  const bridge = useRef<WebBridge | null>(null);
 
   const appBarShown = webConfig?.appBarVisible === true;
   const base = WebUrl.checkBase(session.configInfo.h5_url);
 
-  // Loaded once; while no base URL is configured there is nothing to load yet.
-  const url = useRef<string | null>(null);
-  url.current ??= WebUrl.build(base, webRoute, webParams);
+  // Loaded once, from the first base URL there is; until one is configured there is nothing to load.
+  const [url, setUrl] = useState<string | null>(() => WebUrl.build(base, webRoute, webParams));
+  const candidate = url ?? WebUrl.build(base, webRoute, webParams);
+  if (url === null && candidate !== null) setUrl(candidate);
 
   const latest = useRef({ base, insets, screen, appBarShown });
-  latest.current = { base, insets, screen, appBarShown };
-
-  const bridge = useMemo(
-    () =>
-      new WebBridge({
-        route: webRoute,
-        baseUrl: () => latest.current.base,
-        alive: () => alive.current,
-        send: (name, data) => {
-          const origin = WebUrl.origin(latest.current.base);
-          if (origin) frame.current?.send(name, data, origin);
-        },
-      }),
-    [webRoute],
-  );
+  useLayoutEffect(() => {
+    latest.current = { base, insets, screen, appBarShown };
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -96,11 +90,22 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
     };
   }, []);
 
+  const bridgeOf = (): WebBridge =>
+    (bridge.current ??= new WebBridge({
+      route: webRoute,
+      baseUrl: () => latest.current.base,
+      alive: () => alive.current,
+      send: (name, data) => {
+        const origin = WebUrl.origin(latest.current.base);
+        if (origin) frame.current?.send(name, data, origin);
+      },
+    }));
+
   const sendAppSetting = () => {
     const { screen: size, insets: inset, appBarShown: bar } = latest.current;
     const token = StorageUtil.getString('logged_in_token');
     sentToken.current = token;
-    bridge.callH5(
+    bridgeOf().callH5(
       WebBridge.appSettingText({
         token,
         width: size.width,
@@ -132,16 +137,16 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
         />
       )}
       <View style={styles.content}>
-        {url.current ? (
+        {candidate ? (
           <WebFrame
             ref={frame}
-            url={url.current}
+            url={candidate}
             onProgress={setProgress}
             onLoadEnd={() => {
               setProgress(100);
               sendAppSetting();
             }}
-            onMessage={(data, sender) => void bridge.receive(data, sender)}
+            onMessage={(data, sender) => void bridgeOf().receive(data, sender)}
           />
         ) : (
           <View style={styles.waiting} testID="web-waiting">

@@ -88,7 +88,10 @@ export class BaseService {
   }
 
   /** POST of a record's JSON form as the body. */
-  static postRecord<D extends JsonWritable, R>(path: string, convert: Conversion<R>): Endpoint<[record: D], R> {
+  static postRecord<D extends JsonWritable, R>(
+    path: string,
+    convert: Conversion<R>,
+  ): Endpoint<[record: D], R> {
     return async (api, record) => convert((await api.post(path, record.toJson()))?.data);
   }
 

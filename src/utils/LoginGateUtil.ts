@@ -1,6 +1,7 @@
 import { OneClickLoginBridge } from '../bridges/OneClickLoginBridge';
 import { CompLoading } from '../components/CompLoading';
 import { Routes } from '../entry/Routes';
+import { Log } from './Log';
 
 /** The login offer of the tab shell and the mine page. */
 export class LoginGateUtil {
@@ -9,13 +10,13 @@ export class LoginGateUtil {
     CompLoading.showLoading('请求中');
     let available = false;
     try {
-      available = (await OneClickLoginBridge.checkEnvAvailable()) === true;
+      available = (await OneClickLoginBridge.checkEnvAvailable) === true;
     } catch {
       available = false;
     } finally {
       CompLoading.hideLoading();
     }
-    if (available) void OneClickLoginBridge.pullLoginPage();
+    if (available) OneClickLoginBridge.pullLoginPage().catch((error: unknown) => Log.inst.warn(error));
     else void Routes.push('/login');
   }
 }

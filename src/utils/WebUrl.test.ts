@@ -32,7 +32,7 @@ describe('WebUrl.build', () => {
     expect(WebUrl.build(BASE, '')).toBe(`${BASE}?`);
   });
 
-  it('keeps a record\'s text whole in the page\'s query', () => {
+  it("keeps a record's text whole in the page's query", () => {
     const url = WebUrl.build(BASE, 'page-collection-record-detail', { name: '张三&李四', order_no: 'A#1' });
     const read = new URL(url!).searchParams;
     expect(read.get('name')).toBe('张三&李四');

@@ -24,7 +24,11 @@ export class WebUrl {
   }
 
   /** Base URL, route and query joined as they are, then normalised; null without a usable base. */
-  static build(base: string | null | undefined, route: string, params?: Record<string, unknown> | null): string | null {
+  static build(
+    base: string | null | undefined,
+    route: string,
+    params?: Record<string, unknown> | null,
+  ): string | null {
     const checked = WebUrl.checkBase(base);
     if (!checked) return null;
     return WebUrl.parse(`${checked}${route}${WebUrl.query(params)}`)?.href ?? null;
