@@ -76,10 +76,12 @@ test('each dialog and picker opens, looks as expected and closes', { timeout: 18
   try {
     await open('toast');
     await page.getByText('保存成功').waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'components-toast');
 
     await open('loading');
     await page.getByText('请求中').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'components-loading');
     await page.getByText('请求中').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -128,9 +130,9 @@ test('a wheel scrolled in the browser settles on a row and confirms that row', {
   try {
     await page.getByTestId('open-multi-picker').click();
     const wheel = page.locator('[id^="comp-picker-wheel-"]').first();
-    await wheel.waitFor();
+    await wheel.waitFor({ state: 'attached' });
     await page.waitForTimeout(400);
-    const box = await wheel.boundingBox();
+    const box = await page.getByTestId('comp-picker-column-0').boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // About three and a half rows (a row is 65 of 750 units: 32.5 px on this 375 px page).
     await page.mouse.wheel(0, 110);

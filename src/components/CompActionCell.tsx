@@ -38,6 +38,7 @@ export function CompActionCell({
       style={[styles.row, { height, paddingHorizontal: A.width(24) }, margin]}
     >
       <View
+        testID="comp-action-cell-line"
         style={[
           styles.line,
           showDivider && { borderBottomWidth: A.borderWidth(1), borderBottomColor: AppColors.info_light },

@@ -17,13 +17,15 @@ function install(): void {
   document.head.appendChild(style);
 }
 
-const flatRow =
-  (height: number): RenderItemContainer<never> =>
-  ({ key, item, index, renderItem, itemTextStyle }) => (
-    <View key={key} style={{ height }}>
-      {renderItem({ item, index, itemTextStyle })}
-    </View>
-  );
+function flatRow(height: number): RenderItemContainer<never> {
+  return function FlatRow({ key, item, index, renderItem, itemTextStyle }) {
+    return (
+      <View key={key} style={{ height }}>
+        {renderItem({ item, index, itemTextStyle })}
+      </View>
+    );
+  };
+}
 
 export const WheelScrollSnap = {
   props: (id: string, initialOffset: number, rowHeight: number): object => {

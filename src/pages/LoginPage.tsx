@@ -73,8 +73,10 @@ export function LoginPage() {
       CompLoading.hideLoading();
     }
     if (!user || !mounted.current) return;
+    // the session refuses a record without a token, with its own message
+    void session.loginSuccess(user);
+    if (!session.isLogin) return;
     CompToast.showToast('登录成功');
-    session.loginSuccess(user);
     if (navigation.canGoBack()) navigation.goBack();
   };
 
