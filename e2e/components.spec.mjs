@@ -124,28 +124,35 @@ test('each dialog and picker opens, looks as expected and closes', { timeout: 18
   }
 });
 
-test('a wheel scrolled in the browser settles on a row and confirms that row', { timeout: 180000 }, async () => {
-  const app = await openGallery();
-  const { page } = app;
-  try {
-    await page.getByTestId('open-multi-picker').click();
-    const wheel = page.locator('[id^="comp-picker-wheel-"]').first();
-    await wheel.waitFor({ state: 'attached' });
-    await page.waitForTimeout(400);
-    const box = await page.getByTestId('comp-picker-column-0').boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // About three and a half rows (a row is 65 of 750 units: 32.5 px on this 375 px page).
-    await page.mouse.wheel(0, 110);
-    await page.waitForTimeout(1200);
-    const top = await wheel.evaluate((el) => el.scrollTop);
-    const rows = top / 32.5;
-    assert.ok(Math.abs(rows - Math.round(rows)) < 0.05, `the wheel rests between rows at ${top}px`);
-    await screenshot(page, 'components-wheel-scrolled');
-    await page.getByText('确定', { exact: true }).click();
-    assert.equal(await page.getByTestId('result').textContent(), `${Math.round(rows) + 1}日/15日|${Math.round(rows)},14`);
-    assert.ok(Math.round(rows) > 0, 'the wheel moved');
-    assert.deepEqual(app.errors.map(String), []);
-  } finally {
-    await app.close();
-  }
-});
+test(
+  'a wheel scrolled in the browser settles on a row and confirms that row',
+  { timeout: 180000 },
+  async () => {
+    const app = await openGallery();
+    const { page } = app;
+    try {
+      await page.getByTestId('open-multi-picker').click();
+      const wheel = page.locator('[id^="comp-picker-wheel-"]').first();
+      await wheel.waitFor({ state: 'attached' });
+      await page.waitForTimeout(400);
+      const box = await page.getByTestId('comp-picker-column-0').boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // About three and a half rows (a row is 65 of 750 units: 32.5 px on this 375 px page).
+      await page.mouse.wheel(0, 110);
+      await page.waitForTimeout(1200);
+      const top = await wheel.evaluate((el) => el.scrollTop);
+      const rows = top / 32.5;
+      assert.ok(Math.abs(rows - Math.round(rows)) < 0.05, `the wheel rests between rows at ${top}px`);
+      await screenshot(page, 'components-wheel-scrolled');
+      await page.getByText('确定', { exact: true }).click();
+      assert.equal(
+        await page.getByTestId('result').textContent(),
+        `${Math.round(rows) + 1}日/15日|${Math.round(rows)},14`,
+      );
+      assert.ok(Math.round(rows) > 0, 'the wheel moved');
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  },
+);

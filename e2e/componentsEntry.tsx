@@ -14,8 +14,20 @@ import { showAnimationDialog } from '../src/components/showAnimationDialog';
 
 const days = Array.from({ length: 28 }, (_, i) => `${i + 1}日`);
 const places = [
-  { label: '广东省', children: [{ label: '广州市', children: [] }, { label: '深圳市', children: [] }] },
-  { label: '浙江省', children: [{ label: '杭州市', children: [] }, { label: '宁波市', children: [] }] },
+  {
+    label: '广东省',
+    children: [
+      { label: '广州市', children: [] },
+      { label: '深圳市', children: [] },
+    ],
+  },
+  {
+    label: '浙江省',
+    children: [
+      { label: '杭州市', children: [] },
+      { label: '宁波市', children: [] },
+    ],
+  },
 ];
 
 function Gallery() {
@@ -57,7 +69,12 @@ function Gallery() {
       <View style={{ flex: 1, backgroundColor: '#F8F9FD' }}>
         <ScrollView contentContainerStyle={{ padding: 16, gap: 8 }}>
           {actions.map(([name, open]) => (
-            <Pressable key={name} testID={`open-${name}`} onPress={open} style={{ padding: 8, backgroundColor: '#FFF' }}>
+            <Pressable
+              key={name}
+              testID={`open-${name}`}
+              onPress={open}
+              style={{ padding: 8, backgroundColor: '#FFF' }}
+            >
               <Text>{name}</Text>
             </Pressable>
           ))}

@@ -2,6 +2,12 @@
 (function () {
   window.appMessages = [];
   window.appSetting = null;
+
+  // the session token is never put on the screen
+  function shown(message) {
+    return message.name + ' ' + message.data.replace(/"token":"[^"]*"/, '"token":"***"');
+  }
+
   window.onAppMessage = function (message) {
     window.appMessages.push(message);
     if (message.name === 'setAppSetting') {
@@ -12,12 +18,7 @@
       }
     }
     const log = document.getElementById('messages');
-    if (log)
-      log.textContent = window.appMessages
-        .map(function (m) {
-          return m.name + ' ' + m.data;
-        })
-        .join('\n');
+    if (log) log.textContent = window.appMessages.map(shown).join('\n');
     const state = document.getElementById('login-state');
     if (state && window.appSetting) state.textContent = window.appSetting.token ? '已登录' : '未登录';
   };

@@ -24,12 +24,24 @@ describe('CompActionCell', () => {
   });
 
   it.each([
-    [true, { borderBottomWidth: 0.5, borderBottomColor: AppColors.info_light }],
-    [false, { borderBottomWidth: undefined }],
-  ])('showDivider %s: the inner line has %j, inside the row padding', (showDivider, rule) => {
-    render(<CompActionCell testID="cell" title={<Text>标题</Text>} showArrow={false} showDivider={showDivider} />);
-    expect(StyleSheet.flatten(screen.getByTestId('comp-action-cell-line').props.style)).toMatchObject(rule);
-    expect(screen.getByTestId('cell')).toHaveStyle({ paddingHorizontal: 24, height: 100 });
-    expect(screen.queryByTestId('comp-action-cell-arrow')).toBeNull();
-  });
+    [true, 0.5],
+    [false, undefined],
+  ])(
+    'showDivider %s: the inner line has a bottom rule of %s, inside the row padding',
+    (showDivider, width) => {
+      render(
+        <CompActionCell
+          testID="cell"
+          title={<Text>标题</Text>}
+          showArrow={false}
+          showDivider={showDivider}
+        />,
+      );
+      const line = StyleSheet.flatten(screen.getByTestId('comp-action-cell-line').props.style);
+      expect(line.borderBottomWidth).toBe(width);
+      expect(line.borderBottomColor).toBe(width && AppColors.info_light);
+      expect(screen.getByTestId('cell')).toHaveStyle({ paddingHorizontal: 24, height: 100 });
+      expect(screen.queryByTestId('comp-action-cell-arrow')).toBeNull();
+    },
+  );
 });

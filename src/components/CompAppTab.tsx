@@ -47,7 +47,10 @@ export function CompAppTab({
   useEffect(() => {
     const frame = frames.current[index];
     if (frame && stripWidth > 0) {
-      scroll.current?.scrollTo({ x: Math.max(frame.x + frame.width / 2 - stripWidth / 2, 0), animated: true });
+      scroll.current?.scrollTo({
+        x: Math.max(frame.x + frame.width / 2 - stripWidth / 2, 0),
+        animated: true,
+      });
     }
   }, [index, stripWidth]);
 
@@ -73,7 +76,10 @@ export function CompAppTab({
           >
             <Text
               numberOfLines={1}
-              style={[selected ? selectedStyle : otherStyle, { color: selected ? labelColor : unselectedLabelColor }]}
+              style={[
+                selected ? selectedStyle : otherStyle,
+                { color: selected ? labelColor : unselectedLabelColor },
+              ]}
             >
               {tab}
             </Text>

@@ -25,7 +25,11 @@ describe('CompButton', () => {
   it.each([
     [{}, AppColors.theme_default, AppColors.theme_default],
     [{ backgroundColor: AppColors.info_light }, AppColors.info_light, AppColors.info_light],
-    [{ backgroundColor: '#FFFFFF', borderColor: AppColors.theme_default }, '#FFFFFF', AppColors.theme_default],
+    [
+      { backgroundColor: '#FFFFFF', borderColor: AppColors.theme_default },
+      '#FFFFFF',
+      AppColors.theme_default,
+    ],
   ])('colours %j: fill %s, border %s', (colours, fill, border) => {
     render(
       <CompButton {...colours}>

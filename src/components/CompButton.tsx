@@ -6,12 +6,17 @@ import { AdapterUtil } from '../utils/AdapterUtil';
 
 /** Corner radii; a number rounds all four corners alike. */
 export type CornerRadius =
-  | number
-  | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
+  number | { topLeft?: number; topRight?: number; bottomLeft?: number; bottomRight?: number };
 
 export type MarginStyle = Pick<
   ViewStyle,
-  'margin' | 'marginHorizontal' | 'marginVertical' | 'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight'
+  | 'margin'
+  | 'marginHorizontal'
+  | 'marginVertical'
+  | 'marginTop'
+  | 'marginBottom'
+  | 'marginLeft'
+  | 'marginRight'
 >;
 
 export interface CompButtonProps {

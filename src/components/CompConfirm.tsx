@@ -25,9 +25,7 @@ export function CompConfirm({ title, content, confirmText = '确认', onConfirm 
     <View style={[styles.panel, { width: A.width(600), borderRadius: radius }]}>
       {hasUpper && (
         <View style={{ padding: A.width(36) }}>
-          {title !== undefined && (
-            <Text style={[styles.title, { fontSize: A.fontSize(34) }]}>{title}</Text>
-          )}
+          {title !== undefined && <Text style={[styles.title, { fontSize: A.fontSize(34) }]}>{title}</Text>}
           {content}
         </View>
       )}

@@ -36,7 +36,11 @@ export function CompCounter({ value, max, disabled = false, onChange }: CompCoun
   const A = AdapterUtil;
   const box = { height: A.height(48), borderRadius: A.width(2), backgroundColor: AppColors.info_light };
   const icon = A.fontSize(32);
-  const bar = { width: icon * 0.6, height: Math.max(1.5, icon * 0.08), backgroundColor: AppColors.text_default };
+  const bar = {
+    width: icon * 0.6,
+    height: Math.max(1.5, icon * 0.08),
+    backgroundColor: AppColors.text_default,
+  };
   return (
     <View testID="comp-counter" style={[styles.row, { opacity: disabled ? 0.5 : 1 }]}>
       <Pressable

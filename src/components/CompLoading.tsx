@@ -33,7 +33,12 @@ function LoadingBox({ text, ...frame }: { text: string } & OverlayFrameProps) {
       style={[StyleSheet.absoluteFill, styles.mask, { opacity }]}
     >
       <View style={[styles.box, { width: A.width(200), height: A.height(200), borderRadius: A.width(16) }]}>
-        <CompSpinner size={A.width(50)} stroke={A.width(6)} arcColor="#FFFFFF" trackColor={AppColors.info_default} />
+        <CompSpinner
+          size={A.width(50)}
+          stroke={A.width(6)}
+          arcColor="#FFFFFF"
+          trackColor={AppColors.info_default}
+        />
         {text !== '' && (
           <Text style={[styles.text, { fontSize: A.fontSize(32), marginTop: A.height(20) }]}>{text}</Text>
         )}

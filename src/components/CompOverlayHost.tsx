@@ -10,7 +10,11 @@ import { OverlayStack } from './OverlayStack';
  * as the last child of the root view.
  */
 export function CompOverlayHost() {
-  const entries = useSyncExternalStore(OverlayStack.subscribe, OverlayStack.getSnapshot, OverlayStack.getSnapshot);
+  const entries = useSyncExternalStore(
+    OverlayStack.subscribe,
+    OverlayStack.getSnapshot,
+    OverlayStack.getSnapshot,
+  );
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {

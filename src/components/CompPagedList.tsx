@@ -1,13 +1,22 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
+import { AdapterUtil } from '../utils/AdapterUtil';
+
 import { LoadingFooterWidget } from './LoadingFooterWidget';
+import { PullGesture } from './PullGesture';
 import { RefreshHeaderWidget } from './RefreshHeaderWidget';
 import type { PagedList } from './usePagedList';
 
 export type CompPagedListProps<T> = Omit<
   FlatListProps<T>,
-  'data' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'ListHeaderComponent' | 'ListFooterComponent'
+  | 'data'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'refreshControl'
+  | 'onEndReached'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
 > & {
   /** Rows of the screen's own above the list rows, under the refresh header. */
   ListHeaderComponent?: ReactElement | null;
@@ -21,8 +30,10 @@ export type CompPagedListProps<T> = Omit<
  */
 export function CompPagedList<T>({ list, ListHeaderComponent, ...rest }: CompPagedListProps<T>) {
   const headerShown = list.refreshStatus !== 'idle';
+  const [pull] = useState(() => PullGesture.handlers(list.refresh, AdapterUtil.height(100)));
   return (
     <FlatList
+      {...pull}
       windowSize={3}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
@@ -50,4 +61,3 @@ export function CompPagedList<T>({ list, ListHeaderComponent, ...rest }: CompPag
     />
   );
 }
-

@@ -24,7 +24,10 @@ function column(i: number) {
   const texts = within(screen.getByTestId(`comp-picker-column-${i}`))
     .UNSAFE_queryAllByType(Text)
     .map((t) => ({ text: String(t.props.children), color: StyleSheet.flatten(t.props.style).color }));
-  return { texts: texts.map((t) => t.text), selected: texts.filter((t) => t.color === AppColors.theme_default) };
+  return {
+    texts: texts.map((t) => t.text),
+    selected: texts.filter((t) => t.color === AppColors.theme_default),
+  };
 }
 
 /** Turns column `i`'s wheel to `index`, as a finished scroll does. */
@@ -34,7 +37,13 @@ function turn(i: number, index: number) {
 }
 
 const tree: CompPickerCascadeOption[] = [
-  { label: '广东省', children: [{ label: '广州市', children: [] }, { label: '深圳市', children: [] }] },
+  {
+    label: '广东省',
+    children: [
+      { label: '广州市', children: [] },
+      { label: '深圳市', children: [] },
+    ],
+  },
   { label: '北京市', children: [] },
   { label: '浙江省', children: [{ label: '杭州市', children: [] }] },
 ];
@@ -85,20 +94,31 @@ describe('CompPicker', () => {
   });
 
   it.each([
-    [[0, 1], ['广东省', '深圳市'], ['广州市', '深圳市']],
+    [
+      [0, 1],
+      ['广东省', '深圳市'],
+      ['广州市', '深圳市'],
+    ],
     [[2, 0], ['浙江省', '杭州市'], ['杭州市']],
     // A leaf on the first level leaves the next column empty.
     [[1, 0], ['北京市'], []],
     // Indices beyond a column fall back to its last item.
-    [[0, 9], ['广东省', '深圳市'], ['广州市', '深圳市']],
-  ])('cascade %j: the labels along the chosen path, the children of the chosen option', (selected, values, cities) => {
-    const onConfirm = jest.fn();
-    act(() => CompPicker.openCascadePicker(tree, selected, onConfirm));
-    expect(column(0).texts).toEqual(['广东省', '北京市', '浙江省']);
-    expect(column(1).texts).toEqual(cities);
-    fireEvent.press(screen.getByText('确定'));
-    expect(onConfirm.mock.calls[0]?.[0]).toEqual({ selectedValues: values });
-  });
+    [
+      [0, 9],
+      ['广东省', '深圳市'],
+      ['广州市', '深圳市'],
+    ],
+  ])(
+    'cascade %j: the labels along the chosen path, the children of the chosen option',
+    (selected, values, cities) => {
+      const onConfirm = jest.fn();
+      act(() => CompPicker.openCascadePicker(tree, selected, onConfirm));
+      expect(column(0).texts).toEqual(['广东省', '北京市', '浙江省']);
+      expect(column(1).texts).toEqual(cities);
+      fireEvent.press(screen.getByText('确定'));
+      expect(onConfirm.mock.calls[0]?.[0]).toEqual({ selectedValues: values });
+    },
+  );
 
   it.each<[Date, 7 | 11 | undefined, string]>([
     [new Date(2024, 4, 9), undefined, '2024-05-09'],
@@ -136,7 +156,7 @@ describe('CompPicker', () => {
     expect(onConfirm).toHaveBeenCalledWith('2023-02-28');
   });
 
-  it('cascade: turning the first level lists the new option\'s children', () => {
+  it("cascade: turning the first level lists the new option's children", () => {
     const onConfirm = jest.fn();
     act(() => CompPicker.openCascadePicker(tree, [0, 1], onConfirm));
     turn(0, 2);

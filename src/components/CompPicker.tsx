@@ -58,7 +58,9 @@ export class CompPicker {
 
   /** The selected indices as a date text: the year is index + 1900, month and day index + 1 in two digits. */
   private static dateText(selected: readonly number[]): string {
-    return selected.map((index, column) => (column === 0 ? String(index + FIRST_YEAR) : pad2(index + 1))).join('-');
+    return selected
+      .map((index, column) => (column === 0 ? String(index + FIRST_YEAR) : pad2(index + 1)))
+      .join('-');
   }
 
   /** The one modal picker the others are settings of; `selected` defaults to the first item of every column. */

@@ -43,7 +43,10 @@ interface Props extends OverlayFrameProps {
 /** The bottom sheet of the wheel pickers: a header with "取消", the title and "确定" over one wheel per column. */
 export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCancel, ...frame }: Props) {
   const [wanted, setWanted] = useState<readonly number[]>(initial);
-  const { columns, selected, values } = useMemo(() => resolveSelection(columnsFor, wanted), [columnsFor, wanted]);
+  const { columns, selected, values } = useMemo(
+    () => resolveSelection(columnsFor, wanted),
+    [columnsFor, wanted],
+  );
   const progress = useOverlayTransition(frame, SLIDE_MS);
   const rowHeight = kPickerItemHeight();
   const headerHeight = AdapterUtil.height(88);
@@ -68,7 +71,12 @@ export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCance
       style={[StyleSheet.absoluteFill, styles.root]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
-        <Pressable testID="comp-picker-mask" accessibilityLabel="关闭" style={styles.fill} onPress={onCancel} />
+        <Pressable
+          testID="comp-picker-mask"
+          accessibilityLabel="关闭"
+          style={styles.fill}
+          onPress={onCancel}
+        />
       </Animated.View>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <SafeAreaView edges={['bottom']}>
@@ -132,7 +140,8 @@ function Wheel({ column, texts, index, rowHeight, onChange }: WheelProps) {
   // Where the wheel starts; later turns move it by scrolling.
   const [snap] = useState(() => WheelScrollSnap.props(id, index * rowHeight, rowHeight));
   const height = rowHeight * VISIBLE_ROWS;
-  if (data.length === 0) return <View testID={`comp-picker-column-${column}`} style={[styles.fill, { height }]} />;
+  if (data.length === 0)
+    return <View testID={`comp-picker-column-${column}`} style={[styles.fill, { height }]} />;
   const onPick = ({ index: picked }: { index: number }) => onChange(column, picked);
   return (
     <View testID={`comp-picker-column-${column}`} style={styles.fill}>

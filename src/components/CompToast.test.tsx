@@ -4,7 +4,7 @@ import { CompOverlayHost } from './CompOverlayHost';
 import { CompToast } from './CompToast';
 
 describe('CompToast', () => {
-  it('shows the text, and a new toast replaces the one on screen', () => {
+  it('shows the text, a new toast replaces the one on screen, and a spent toast is gone', () => {
     jest.useFakeTimers();
     render(<CompOverlayHost />);
     act(() => CompToast.showToast('绑定成功'));
@@ -14,6 +14,10 @@ describe('CompToast', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(screen.getByText('切换成功')).toBeOnTheScreen();
     expect(screen.queryByText('绑定成功')).toBeNull();
+
+    // Once its time is up the toast leaves no text behind.
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('切换成功')).toBeNull();
     jest.useRealTimers();
   });
 });

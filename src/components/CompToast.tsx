@@ -23,23 +23,25 @@ export class CompToast {
 
   /** Renders the toast type used by `showToast`; mount it once, above everything else. */
   static readonly config: ToastConfig = {
-    [TYPE]: ({ text1 }) => (
-      <View
-        pointerEvents="none"
-        style={[
-          styles.toast,
-          {
-            backgroundColor: CompToastLook.background,
-            paddingHorizontal: AdapterUtil.width(32),
-            paddingVertical: AdapterUtil.width(16),
-            borderRadius: AdapterUtil.width(12),
-            maxWidth: AdapterUtil.width(640),
-          },
-        ]}
-      >
-        <Text style={[styles.text, { fontSize: AdapterUtil.fontSize(28) }]}>{text1}</Text>
-      </View>
-    ),
+    // A hidden toast leaves nothing behind: no stale text for screen readers or for tests to find.
+    [TYPE]: ({ text1, isVisible }) =>
+      isVisible && (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.toast,
+            {
+              backgroundColor: CompToastLook.background,
+              paddingHorizontal: AdapterUtil.width(32),
+              paddingVertical: AdapterUtil.width(16),
+              borderRadius: AdapterUtil.width(12),
+              maxWidth: AdapterUtil.width(640),
+            },
+          ]}
+        >
+          <Text style={[styles.text, { fontSize: AdapterUtil.fontSize(28) }]}>{text1}</Text>
+        </View>
+      ),
   };
 }
 

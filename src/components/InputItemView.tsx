@@ -33,7 +33,9 @@ export function InputItemView({
   const A = AdapterUtil;
   return (
     <View style={[styles.row, { paddingHorizontal: A.width(24), paddingVertical: A.width(10) }]}>
-      <Text style={{ width: A.width(200), fontSize: A.fontSize(34), color: AppColors.text_default }}>{label}</Text>
+      <Text style={{ width: A.width(200), fontSize: A.fontSize(34), color: AppColors.text_default }}>
+        {label}
+      </Text>
       <TextInput
         testID={testID}
         ref={inputRef}

@@ -59,10 +59,6 @@ export class OverlayStack {
     return OverlayStack.entries.findLast((e) => !e.closing && (kind === undefined || e.kind === kind));
   }
 
-  static isOpen(id: number): boolean {
-    return OverlayStack.entries.some((e) => e.id === id && !e.closing);
-  }
-
   static readonly subscribe = (listener: Listener): (() => void) => {
     OverlayStack.listeners.add(listener);
     return () => OverlayStack.listeners.delete(listener);

@@ -33,7 +33,11 @@ export function showAnimationDialog<T = void>(
     const id = OverlayStack.push(
       'dialog',
       (frame) => (
-        <DialogFrame {...frame} maskColor={maskColor} onMaskPress={barrierDismissible ? () => close() : undefined}>
+        <DialogFrame
+          {...frame}
+          maskColor={maskColor}
+          onMaskPress={barrierDismissible ? () => close() : undefined}
+        >
           <DialogContext.Provider value={close as (result?: unknown) => void}>{body}</DialogContext.Provider>
         </DialogFrame>
       ),

@@ -4,7 +4,10 @@ import { Animated, Easing } from 'react-native';
 import type { OverlayFrameProps } from './OverlayStack';
 
 /** Runs 0 -> 1 when an overlay frame mounts and back to 0 once it is closing, then reports the exit. */
-export function useOverlayTransition({ closing, onExited }: OverlayFrameProps, duration: number): Animated.Value {
+export function useOverlayTransition(
+  { closing, onExited }: OverlayFrameProps,
+  duration: number,
+): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -66,16 +66,19 @@ describe('usePagedList', () => {
   it.each<[string, (c: ReturnType<typeof loader>['calls'][number]) => Promise<void>]>([
     ['a null reply', (c) => c.answer(null)],
     ['a failed request', (c) => c.fail()],
-  ])('%s leaves rows and total, ends the footer, and the next pull-up asks the same page', async (_case, settle) => {
-    const { calls, last, state } = await mounted(25);
-    act(() => state().loadMore());
-    await settle(last());
-    expect(state()).toMatchObject({ total: 25, loadStatus: 'failed', hasMore: true });
-    expect(state().rows).toHaveLength(10);
+  ])(
+    '%s leaves rows and total, ends the footer, and the next pull-up asks the same page',
+    async (_case, settle) => {
+      const { calls, last, state } = await mounted(25);
+      act(() => state().loadMore());
+      await settle(last());
+      expect(state()).toMatchObject({ total: 25, loadStatus: 'failed', hasMore: true });
+      expect(state().rows).toHaveLength(10);
 
-    act(() => state().loadMore());
-    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
-  });
+      act(() => state().loadMore());
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    },
+  );
 
   it('refresh replaces the rows with page 1 and shows the header until 100 ms after the reply', async () => {
     const { last, state } = await mounted(25);

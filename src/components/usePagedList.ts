@@ -104,7 +104,11 @@ export function usePagedList<T>(load: (page: number) => Promise<PageReply<T> | n
         setLoadStatus('failed');
         return;
       }
-      const next = { rows: [...heldRef.current.rows, ...(reply.list ?? [])], total: reply.total ?? 0, page: page + 1 };
+      const next = {
+        rows: [...heldRef.current.rows, ...(reply.list ?? [])],
+        total: reply.total ?? 0,
+        page: page + 1,
+      };
       apply(next);
       setLoadStatus(next.rows.length < next.total ? 'idle' : 'noMore');
     });

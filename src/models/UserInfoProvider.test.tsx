@@ -1,7 +1,7 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type { ServerResponse } from 'node:http';
-import { Pressable, Text } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import { BridgeModuleFake } from '../bridges/BridgeModuleFake';
 import type * as CompLoadingModule from '../components/CompLoading';
@@ -28,6 +28,8 @@ const USER_B = { id: 20901, nick_name: '子账号一', mobile_no: '13900139000',
 const MQTT_INFO = { is_aliyun: '0', group_id: 'GID_corvane', topic: 'corvane/', sub_topic: 'chat/', local_port: '1883' };
 
 let mockBridges: Record<string, BridgeModuleFake> = {};
+// the chat push itself is tested against a real broker; here it must never start
+jest.mock('../utils/MqttTransportLoader', () => ({ MqttTransportLoader: { load: () => new Promise(() => undefined) } }));
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
   requireOptionalNativeModule: (name: string) => mockBridges[name] ?? null,
@@ -39,6 +41,7 @@ let plain: Plain;
 let calls: string[];
 let face: BridgeModuleFake;
 let oneClick: BridgeModuleFake;
+let sessions: ProviderModule.UserInfoProvider[];
 
 const until = async (check: () => boolean, timeout = 3000) => {
   const end = Date.now() + timeout;
@@ -79,7 +82,7 @@ async function launch({ apiUrl = server.apiUrl } = {}) {
   face = new BridgeModuleFake(['initSDK', 'getMetaInfo', 'startVerify']);
   oneClick = new BridgeModuleFake(['initSDK', 'checkEnvAvailable', 'pullLoginPage', 'quitLoginPage']);
   mockBridges = { CorvaneFaceAuth: face, CorvaneOneClickLogin: oneClick };
-  const load = <T,>(path: string) => jest.requireActual<T>(path);
+  const load = <T extends object>(path: string) => jest.requireActual<T>(path);
   const { RemoteRepo } = load<typeof RemoteRepoModule>('../repository/RemoteRepo');
   const { MqttUtil } = load<typeof MqttUtilModule>('../utils/MqttUtil');
   const { StorageUtil } = load<typeof StorageUtilModule>('../utils/StorageUtil');
@@ -115,6 +118,7 @@ async function launch({ apiUrl = server.apiUrl } = {}) {
 
   await StorageUtil.getInstance();
   const session = new UserInfoProvider();
+  sessions.push(session);
   let notified = 0;
   session.addListener(() => notified++);
   const user = (fields: Json) => new UserInfoDTO(fields);
@@ -140,6 +144,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  sessions = [];
   secure = new SecureStoreDouble();
   plain = jest.requireActual(`${ASYNC_STORAGE}/jest/async-storage-mock`);
   void plain.clear();
@@ -149,8 +154,11 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  // end every session of the test, so that nothing it started acts once the doubles are gone
+  for (const session of sessions) session.logout();
+  await pause(50);
   jest.restoreAllMocks();
 });
 
@@ -214,14 +222,15 @@ describe('start-up', () => {
     const first = await launch();
     await first.session.loginSuccess(first.user(USER_A));
     await settled(4);
-    const stored = secure.entries.get('user_info');
+    const storedUser = () => [...secure.entries].filter(([key]) => key.startsWith('user_info'));
+    const stored = storedUser();
 
     const app = await launch({ apiUrl: 'http://127.0.0.1:1/api_quev/' });
     await until(() => app.session.isLogin);
     await pause(300);
     expect(app.session.userInfo.nick_name).toBe('伟哥理财');
     expect(app.session.userInfo.token).toBe('token-A');
-    expect(secure.entries.get('user_info')).toBe(stored);
+    expect(storedUser()).toEqual(stored);
     expect(app.session.inReview).toBe(1);
     expect(app.notified()).toBe(0); // the restore tells nobody; nothing else came
     expect(app.mqtt).toEqual([]);
@@ -235,8 +244,7 @@ describe('start-up', () => {
     expect(first.StorageUtil.getString('logged_in_token')).toBe('');
     expect(first.StorageUtil.getString('user_info')).toBe('');
     expect(first.mqtt.at(-1)).toEqual(['disconnect']);
-    await pause(50);
-    expect(secure.entries.get('logged_in_token')).toBe('""');
+    await pause(50); // the writes reach the disk before the next start
 
     server.requests.length = 0;
     const app = await launch();
@@ -264,7 +272,7 @@ describe('login and logout', () => {
     expect(seen('user/get_app_rights')[0]?.headers.authorization).toBe('token-A');
     expect(app.logins).toHaveLength(1);
     expect(app.session.rightInfo?.mine_children?.valid).toBe(1);
-    expect(app.mqtt).toEqual([['connect', expect.objectContaining(MQTT_INFO)]]);
+    expect(app.mqtt).toEqual([['disconnect'], ['connect', expect.objectContaining(MQTT_INFO)]]);
   });
 
   test('a record without a token is refused before anything changes', async () => {
@@ -306,7 +314,8 @@ describe('login and logout', () => {
     expect(JSON.parse(app.StorageUtil.getString('user_info')).id).toBe(USER_B.id);
     expect(app.session.userInfo.id).toBe(USER_B.id);
     expect(app.session.rightInfo?.mine_children?.valid).toBe(1);
-    expect(app.mqtt).toEqual([['connect', expect.objectContaining({ group_id: 'GID_B' })]]);
+    // each login ends the push of the account before it at once
+    expect(app.mqtt).toEqual([['disconnect'], ['disconnect'], ['connect', expect.objectContaining({ group_id: 'GID_B' })]]);
     expect(app.logins).toHaveLength(2);
   });
 
@@ -347,6 +356,18 @@ describe('login and logout', () => {
     expect(app.notified()).toBe(notified);
   });
 
+  test('chat connection data of the wrong shape starts nothing, and its credentials reach no log', async () => {
+    server.reply(`${API}imchat/get_group_data`, ok({ ...MQTT_INFO, local_password: 73519046 }));
+    const app = await launch();
+    await settled(2);
+    await app.session.loginSuccess(app.user(USER_A));
+    await settled(4);
+    expect(app.mqtt).toEqual([['disconnect']]);
+    const lines = jest.mocked(console.warn).mock.calls.map((args) => args.join(' '));
+    expect(lines.some((line) => line.includes('获取消息推送配置失败'))).toBe(true);
+    expect(lines.filter((line) => line.includes('73519046'))).toEqual([]);
+  });
+
   test('a refresh while logged in stores the answer and notifies; no answer keeps the record', async () => {
     const app = await launch();
     await settled(2);
@@ -370,6 +391,11 @@ describe('screens', () => {
     const app = await launch();
     await settled(2);
     const { UserInfo, useUserInfo } = app.Session;
+    // the renderer must share the React of the freshly loaded session modules
+    const { act, cleanup, fireEvent, render } = jest.requireActual<typeof TestingLibrary>(
+      '@testing-library/react-native/pure',
+    );
+    const { Pressable, Text } = jest.requireActual<typeof ReactNative>('react-native');
     let tapped: boolean | undefined;
     function Probe() {
       const session = useUserInfo();
@@ -379,15 +405,16 @@ describe('screens', () => {
         </Pressable>
       );
     }
-    // the provider hands out the live session it creates on first read
-    jest.spyOn(app.UserInfoProvider.prototype, 'initVersion').mockResolvedValue(undefined);
-    render(
+    const screen = render(
       <UserInfo.Provider>
         <Probe />
       </UserInfo.Provider>,
     );
     expect(await screen.findByText('未登录')).toBeTruthy();
+    // the provider created the session on first read, and it is the live one
     const live = app.UserInfoProvider.current;
+    expect(live).not.toBe(app.session);
+    if (live) sessions.push(live);
     await act(async () => {
       await live?.loginSuccess(app.user(USER_A));
     });
@@ -396,7 +423,7 @@ describe('screens', () => {
     expect(await screen.findByText('未登录')).toBeTruthy();
     fireEvent.press(screen.getByTestId('probe'));
     expect(tapped).toBe(false);
-    await pause(200);
+    cleanup();
   });
 });
 
@@ -446,6 +473,7 @@ describe('one-click login listener', () => {
     expect(app.session.isLogin).toBe(true);
     expect(app.StorageUtil.getString('logged_in_token')).toBe('token-A');
     expect(app.push).not.toHaveBeenCalled();
+    await until(() => app.mqtt.some(([kind]) => kind === 'connect'));
   });
 
   test('getTokenSuccess answered with an error: the message shows and the native page stays open', async () => {

@@ -10,10 +10,10 @@ import { UserInfoDTO } from '../dto/UserInfoDTO';
 import { Config } from '../entry/Config';
 import { Routes } from '../entry/Routes';
 import { LocalRepo } from '../repository/LocalRepo';
-import { ChatService } from '../services/ChatService';
-import { HomeService } from '../services/HomeService';
-import { SecurityService } from '../services/SecurityService';
-import { UserService } from '../services/UserService';
+import type * as ChatServiceModule from '../services/ChatService';
+import type * as HomeServiceModule from '../services/HomeService';
+import type * as SecurityServiceModule from '../services/SecurityService';
+import type * as UserServiceModule from '../services/UserService';
 import { AppVersionUtil } from '../utils/AppVersionUtil';
 import { EventUtil } from '../utils/EventUtil';
 import { JsonUtil } from '../utils/JsonUtil';
@@ -32,8 +32,31 @@ const OTHER_LOGIN = '700001';
 const PAGE_CLOSED = '700000';
 const LOGIN_ROUTE_DELAY_MS = 500;
 
-function failed(what: string) {
-  return (error: unknown) => Log.inst.warn(`${what}失败：${error instanceof Error ? error.message : String(error)}`);
+/**
+ * The session's four services, loaded when it is created rather than with this module: the API client imports this
+ * module (to log the session out), and the services import the API client.
+ */
+function createServices() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { UserService } = require('../services/UserService') as typeof UserServiceModule;
+  const { SecurityService } = require('../services/SecurityService') as typeof SecurityServiceModule;
+  const { HomeService } = require('../services/HomeService') as typeof HomeServiceModule;
+  const { ChatService } = require('../services/ChatService') as typeof ChatServiceModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    userService: new UserService(),
+    securityService: new SecurityService(),
+    homeService: new HomeService(),
+    chatService: new ChatService(),
+  };
+}
+
+/** Logs a failed load; for replies that carry the user's record or the chat credentials, without the details. */
+function failed(what: string, secret = false) {
+  return (error: unknown) => {
+    const detail = error instanceof Error ? (secret ? error.name : error.message) : secret ? typeof error : String(error);
+    Log.inst.warn(`${what}失败：${detail}`);
+  };
 }
 
 /**
@@ -56,10 +79,7 @@ export class UserInfoProvider extends ChangeNotifier {
   private _userInfo: UserInfoDTO | undefined;
   private _configInfo: ConfigInfoDTO | undefined;
 
-  private readonly userService = new UserService();
-  private readonly securityService = new SecurityService();
-  private readonly homeService = new HomeService();
-  private readonly chatService = new ChatService();
+  private readonly services = createServices();
   private readonly mqtt = new MqttUtil(() => this._userInfo?.id);
 
   // Every login and logout opens a new account session; answers to requests of an earlier one are dropped.
@@ -100,6 +120,8 @@ export class UserInfoProvider extends ChangeNotifier {
     void StorageUtil.putBool(IS_LOGINED_IN, true);
     void StorageUtil.putString(LOGGED_IN_TOKEN, user.token);
     void StorageUtil.putObject(USER_INFO, user);
+    // the previous account's push ends now, not when the new connection data comes
+    this.mqtt.mqttDisconnect();
     void this.initRights();
     void this.initMqtt();
     EventUtil.fire(new LoginEvent());
@@ -123,7 +145,7 @@ export class UserInfoProvider extends ChangeNotifier {
   /** Refreshes the user record; no answer, or one for an account session that has ended, changes nothing. */
   async getUserInfo(): Promise<void> {
     const session = this.session;
-    const user = await this.userService.getUserInfo().catch(failed('刷新用户信息'));
+    const user = await this.services.userService.getUserInfo().catch(failed('刷新用户信息', true));
     if (!user || session !== this.session || !this.isLogin) return;
     void StorageUtil.putObject(USER_INFO, user);
     this._userInfo = user;
@@ -133,7 +155,7 @@ export class UserInfoProvider extends ChangeNotifier {
   /** The review flag of the installed version on its release channel. */
   async initVersion(): Promise<void> {
     const params = { ver_no: AppVersionUtil.version(), channel_id: Config.inst.channelId };
-    const version = await this.securityService.getSystemVersion(params).catch(failed('获取版本信息'));
+    const version = await this.services.securityService.getSystemVersion(params).catch(failed('获取版本信息'));
     if (!version) return;
     this.inReview = version.in_review ?? 1;
     this.notifyListeners();
@@ -141,7 +163,7 @@ export class UserInfoProvider extends ChangeNotifier {
 
   /** The backend configuration; each answer also sets up the one-click login again. */
   async initConfig(): Promise<void> {
-    const config = await this.homeService.getConfig().catch(failed('获取配置'));
+    const config = await this.services.homeService.getConfig().catch(failed('获取配置'));
     if (!config) return;
     this._configInfo = config;
     this.initAliAuth();
@@ -163,7 +185,7 @@ export class UserInfoProvider extends ChangeNotifier {
   /** The rights of the account logged in when it was asked. */
   async initRights(): Promise<void> {
     const session = this.session;
-    const rights = await this.userService.getAppRights().catch(failed('获取权限'));
+    const rights = await this.services.userService.getAppRights().catch(failed('获取权限'));
     if (!rights || session !== this.session) return;
     this.rightInfo = rights;
     this.notifyListeners();
@@ -172,7 +194,7 @@ export class UserInfoProvider extends ChangeNotifier {
   /** Starts the chat push of the account logged in when it was asked. */
   async initMqtt(): Promise<void> {
     const session = this.session;
-    const info = await this.chatService.getGroupData({ group_name: 'mqtt' }).catch(failed('获取消息推送配置'));
+    const info = await this.services.chatService.getGroupData({ group_name: 'mqtt' }).catch(failed('获取消息推送配置', true));
     if (!info || session !== this.session) return;
     void this.mqtt.mqttConnect(info);
   }
@@ -197,7 +219,7 @@ export class UserInfoProvider extends ChangeNotifier {
     try {
       return UserInfoDTO.fromJson(JsonUtil.parse(text));
     } catch (error) {
-      failed('读取已保存的用户信息')(error);
+      failed('读取已保存的用户信息', true)(error);
       return undefined;
     }
   }
@@ -208,7 +230,7 @@ export class UserInfoProvider extends ChangeNotifier {
     } else if (method === 'getTokenSuccess') {
       CompLoading.hideLoading();
       const params = { token: argument ?? null, uuid: StorageUtil.getString('uuid'), is_update2: 1 };
-      const user = await this.userService.oneKeyLogin(params);
+      const user = await this.services.userService.oneKeyLogin(params).catch(failed('一键登录', true));
       if (!user) return; // the page stays open for another try
       void this.loginSuccess(user);
       OneClickLoginBridge.quitLoginPage().catch(failed('关闭一键登录页'));

@@ -244,7 +244,7 @@ export function MinePage() {
             <ImageBackground
               source={BAND}
               resizeMode="stretch"
-              style={{ height: A.height(264) + insets.top, paddingTop: barHeight }}
+              style={{ width: A.width(750), height: A.height(264) + insets.top, paddingTop: barHeight }}
             >
               <View style={styles.headerRow}>
                 {header}

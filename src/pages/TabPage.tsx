@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,9 +15,7 @@ import { Log } from '../utils/Log';
 import { LoginGateUtil } from '../utils/LoginGateUtil';
 import { MinePage } from './MinePage';
 import { TabPagePlaceholder } from './TabPagePlaceholder';
-
-// The web engine is heavy: the cart loads it when its tab is first shown.
-const WebViewPage = lazy(() => import('./WebViewPage').then((m) => ({ default: m.WebViewPage })));
+import { WebViewPage } from './WebViewPage';
 
 /** What the shell can ask of the income hub's state. */
 export interface IncomePageHandle {
@@ -139,13 +137,11 @@ export function TabPage() {
   const page = (key: TabKey): ReactNode => {
     switch (key) {
       case 'cart':
-        return (
-          <Suspense fallback={null}>
-            <WebViewPage webRoute="page-order-car" webConfig={CART_CONFIG} shown={selected === 'cart'} />
-          </Suspense>
-        );
+        return <WebViewPage webRoute="page-order-car" webConfig={CART_CONFIG} shown={selected === 'cart'} />;
       case 'mine':
         return <MinePage />;
+      case 'income':
+        return <TabPagePlaceholder title={TABS.income.title} ref={incomeKey} />;
       default:
         return <TabPagePlaceholder title={TABS[key].title} />;
     }
