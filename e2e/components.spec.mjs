@@ -78,6 +78,7 @@ test('each dialog and picker opens, looks as expected and closes', { timeout: 18
     await page.getByText('保存成功').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'components-toast');
+    await page.getByText('保存成功').waitFor({ state: 'detached', timeout: 5000 });
 
     await open('loading');
     await page.getByText('请求中').waitFor();
@@ -150,6 +151,44 @@ test(
         `${Math.round(rows) + 1}日/15日|${Math.round(rows)},14`,
       );
       assert.ok(Math.round(rows) > 0, 'the wheel moved');
+      assert.deepEqual(app.errors.map(String), []);
+    } finally {
+      await app.close();
+    }
+  },
+);
+
+test(
+  'a paged list loads the next pages at its end and reloads page 1 when pulled down',
+  { timeout: 180000 },
+  async () => {
+    const app = await openGallery();
+    const { page } = app;
+    try {
+      await page.getByTestId('open-list').click();
+      await page.getByText('第1行 1', { exact: true }).waitFor();
+      await page.mouse.move(187, 400);
+      for (const last of ['第40行 1', '第45行 1']) {
+        await page.mouse.wheel(0, 3000);
+        await page.getByTestId('loading-footer-loading').waitFor({ timeout: 5000 });
+        await page.getByText(last, { exact: true }).waitFor({ state: 'attached' });
+      }
+      await page.getByTestId('loading-footer-noMore').waitFor({ state: 'attached' });
+
+      await page.mouse.wheel(0, -10000);
+      await page.waitForTimeout(300);
+      const touch = await page.context().newCDPSession(page);
+      const at = (y) => [{ x: 187, y }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+      for (const y of [230, 260, 290, 320]) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.getByTestId('refresh-header-refreshing').waitFor({ timeout: 5000 });
+      await screenshot(page, 'components-list-refreshing');
+      await page.getByText('第1行 2', { exact: true }).waitFor();
+      await page.getByTestId(/^refresh-header/).waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('第21行 1', { exact: true }).count(), 0);
       assert.deepEqual(app.errors.map(String), []);
     } finally {
       await app.close();

@@ -8,9 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CompConfirm } from '../src/components/CompConfirm';
 import { CompLoading } from '../src/components/CompLoading';
 import { CompOverlayHost } from '../src/components/CompOverlayHost';
+import { CompPagedList } from '../src/components/CompPagedList';
 import { CompPicker, type CompPickerSelection } from '../src/components/CompPicker';
 import { CompToast } from '../src/components/CompToast';
 import { showAnimationDialog } from '../src/components/showAnimationDialog';
+import { usePagedList } from '../src/components/usePagedList';
 
 const days = Array.from({ length: 28 }, (_, i) => `${i + 1}日`);
 const places = [
@@ -30,7 +32,29 @@ const places = [
   },
 ];
 
+let refreshes = 0;
+
+/** 45 rows in pages of 20, each reply 300 ms late; the rows of page 1 carry the number of its loads. */
+function Rows() {
+  const list = usePagedList(async (page) => {
+    if (page === 1) refreshes++;
+    await new Promise((r) => setTimeout(r, 300));
+    const from = (page - 1) * 20;
+    const count = Math.min(20, 45 - from);
+    return { total: 45, list: Array.from({ length: count }, (_, i) => `第${from + i + 1}行 ${refreshes}`) };
+  });
+  return (
+    <CompPagedList
+      testID="rows"
+      list={list}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text style={{ height: 50, backgroundColor: '#FFF' }}>{item}</Text>}
+    />
+  );
+}
+
 function Gallery() {
+  const [rows, setRows] = useState(false);
   const [result, setResult] = useState('');
   const picked = (picker: CompPickerSelection, selected: number[]) =>
     setResult(`${picker.selectedValues.join('/')}|${selected.join(',')}`);
@@ -63,7 +87,9 @@ function Gallery() {
     ['cascade-picker', () => CompPicker.openCascadePicker(places, [1, 0], picked)],
     ['date-picker', () => CompPicker.openDateTimePicker(new Date(2024, 4, 9), setResult)],
     ['month-picker', () => CompPicker.openDateTimePicker(new Date(2024, 4, 1), setResult, 11)],
+    ['list', () => setRows(true)],
   ];
+  if (rows) return <Rows />;
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1, backgroundColor: '#F8F9FD' }}>

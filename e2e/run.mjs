@@ -20,7 +20,7 @@ const stubPort = Number(process.env.E2E_STUB_PORT ?? 18787);
 const apiUrl = `http://127.0.0.1:${stubPort}/api_quev/`;
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
 
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env,
 });

@@ -10,10 +10,11 @@ import { UserInfoDTO } from '../dto/UserInfoDTO';
 import { Config } from '../entry/Config';
 import { Routes } from '../entry/Routes';
 import { LocalRepo } from '../repository/LocalRepo';
-import type * as ChatServiceModule from '../services/ChatService';
-import type * as HomeServiceModule from '../services/HomeService';
-import type * as SecurityServiceModule from '../services/SecurityService';
-import type * as UserServiceModule from '../services/UserService';
+import { RemoteRepo } from '../repository/RemoteRepo';
+import { ChatService } from '../services/ChatService';
+import { HomeService } from '../services/HomeService';
+import { SecurityService } from '../services/SecurityService';
+import { UserService } from '../services/UserService';
 import { AppVersionUtil } from '../utils/AppVersionUtil';
 import { EventUtil } from '../utils/EventUtil';
 import { JsonUtil } from '../utils/JsonUtil';
@@ -31,25 +32,6 @@ const USER_INFO = 'user_info';
 const OTHER_LOGIN = '700001';
 const PAGE_CLOSED = '700000';
 const LOGIN_ROUTE_DELAY_MS = 500;
-
-/**
- * The session's four services, loaded when it is created rather than with this module: the API client imports this
- * module (to log the session out), and the services import the API client.
- */
-function createServices() {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { UserService } = require('../services/UserService') as typeof UserServiceModule;
-  const { SecurityService } = require('../services/SecurityService') as typeof SecurityServiceModule;
-  const { HomeService } = require('../services/HomeService') as typeof HomeServiceModule;
-  const { ChatService } = require('../services/ChatService') as typeof ChatServiceModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return {
-    userService: new UserService(),
-    securityService: new SecurityService(),
-    homeService: new HomeService(),
-    chatService: new ChatService(),
-  };
-}
 
 /** Logs a failed load; for replies that carry the user's record or the chat credentials, without the details. */
 function failed(what: string, secret = false) {
@@ -79,7 +61,12 @@ export class UserInfoProvider extends ChangeNotifier {
   private _userInfo: UserInfoDTO | undefined;
   private _configInfo: ConfigInfoDTO | undefined;
 
-  private readonly services = createServices();
+  private readonly services = {
+    userService: new UserService(),
+    securityService: new SecurityService(),
+    homeService: new HomeService(),
+    chatService: new ChatService(),
+  };
   private readonly mqtt = new MqttUtil(() => this._userInfo?.id);
 
   // Every login and logout opens a new account session; answers to requests of an earlier one are dropped.
@@ -88,6 +75,7 @@ export class UserInfoProvider extends ChangeNotifier {
   constructor() {
     super();
     UserInfoProvider._current = this;
+    RemoteRepo.onSessionCode = () => this.logout();
     void this.initVersion();
     this.initFaceAuth();
     void this.initConfig();

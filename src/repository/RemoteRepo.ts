@@ -4,7 +4,6 @@ import { CompToast } from '../components/CompToast';
 import { BasicDTO } from '../dto/basic/BasicDTO';
 import { MappingError } from '../dto/basic/MappingError';
 import { Config } from '../entry/Config';
-import { UserInfoProvider } from '../models/UserInfoProvider';
 import { JsonUtil } from '../utils/JsonUtil';
 import { Log } from '../utils/Log';
 import { AuthInterceptor } from './AuthInterceptor';
@@ -30,6 +29,9 @@ export class RemoteRepo {
   static readonly DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 20000, receiveMs: 20000 };
 
   private static _inst: RemoteRepo | undefined;
+
+  /** Set by the session state: logs the session out when the backend reports a session code. */
+  static onSessionCode: (() => void) | undefined;
 
   static get inst(): RemoteRepo {
     return (RemoteRepo._inst ??= new RemoteRepo());
@@ -77,7 +79,7 @@ export class RemoteRepo {
     if (code === undefined) throw new MappingError('expected a number, got nothing', ['BasicDTO.code']);
     Log.inst.info(SafeTrace.reply(this.apiUrl + path, path, params, envelope.data));
     if (code === SUCCESS) return envelope;
-    if (endsSession(code)) UserInfoProvider.current?.logout();
+    if (endsSession(code)) RemoteRepo.onSessionCode?.();
     if (envelope.msg) CompToast.showToast(envelope.msg);
     return new BasicDTO();
   }
