@@ -168,10 +168,10 @@ test(
       await page.getByTestId('open-list').click();
       await page.getByText('第1行 1', { exact: true }).waitFor();
       await page.mouse.move(187, 400);
-      for (const last of ['第40行 1', '第45行 1']) {
+      for (const next of ['第25行 1', '第45行 1']) {
         await page.mouse.wheel(0, 3000);
         await page.getByTestId('loading-footer-loading').waitFor({ timeout: 5000 });
-        await page.getByText(last, { exact: true }).waitFor({ state: 'attached' });
+        await page.getByText(next, { exact: true }).waitFor({ state: 'attached' });
       }
       await page.getByTestId('loading-footer-noMore').waitFor({ state: 'attached' });
 

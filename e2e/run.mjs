@@ -31,6 +31,8 @@ const stub = await startServer({ port: stubPort });
 const app = await serveStatic(join(root, 'dist'));
 const specs = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.spec.mjs'))
+  // `npm run test:e2e -- chatpush` runs only the specs whose names contain one of the words
+  .filter((f) => process.argv.length <= 2 || process.argv.slice(2).some((word) => f.includes(word)))
   .map((f) => join('e2e', f));
 
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...specs], {

@@ -9,10 +9,17 @@ export class Config {
   /** Height of the app bar in design units. */
   readonly appBarHeight = 88.0;
 
-  private constructor(readonly apiUrl: string) {}
+  private _apiUrl: string | undefined;
+
+  private constructor() {}
 
   static get inst(): Config {
-    return (Config._inst ??= new Config(Config.checkApiUrl(process.env.EXPO_PUBLIC_API_URL)));
+    return (Config._inst ??= new Config());
+  }
+
+  /** The backend base URL from the build setting, checked on first use (start-up reads it first). */
+  get apiUrl(): string {
+    return (this._apiUrl ??= Config.checkApiUrl(process.env.EXPO_PUBLIC_API_URL));
   }
 
   /** The backend base URL must be HTTPS (plain HTTP only on this machine) and end in "/api_quev/". */

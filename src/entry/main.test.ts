@@ -50,10 +50,11 @@ describe('main', () => {
     [
       'a bad backend address',
       () =>
-        jest.spyOn(Config, 'inst', 'get').mockImplementation(() => {
-          Config.checkApiUrl('http://evil.example/api_quev/');
-          return {} as Config;
-        }),
+        jest.spyOn(Config, 'inst', 'get').mockReturnValue({
+          get apiUrl() {
+            return Config.checkApiUrl('http://evil.example/api_quev/');
+          },
+        } as Config),
     ],
     [
       'a store that cannot open',

@@ -13,7 +13,7 @@ export function start(): void {
 export async function main(): Promise<void> {
   try {
     await OrientationUtil.lockPortrait();
-    void Config.inst;
+    void Config.inst.apiUrl;
     await StorageUtil.getInstance();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

@@ -1,12 +1,16 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import type { AdapterUtil as AdapterUtilClass } from './AdapterUtil';
+
 describe('AdapterUtil', () => {
   beforeEach(() => jest.resetModules());
 
   function load(width: number, ratio: number) {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 812, scale: ratio, fontScale: 1 });
     jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-    return (require('./AdapterUtil') as typeof import('./AdapterUtil')).AdapterUtil;
+    // a fresh module, so the metrics are read again
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./AdapterUtil') as { AdapterUtil: typeof AdapterUtilClass }).AdapterUtil;
   }
 
   test('scales design units by the screen width, heights included', () => {
