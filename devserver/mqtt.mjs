@@ -58,7 +58,14 @@ export async function startBroker({
   const publish = (userId, message) =>
     new Promise((resolve, reject) => {
       const topic = topicOf(userId);
-      const packet = { cmd: 'publish', topic, payload: JSON.stringify(message), qos: 0, retain: false, dup: false };
+      const packet = {
+        cmd: 'publish',
+        topic,
+        payload: JSON.stringify(message),
+        qos: 0,
+        retain: false,
+        dup: false,
+      };
       aedes.publish(packet, (error) => (error ? reject(error) : resolve(topic)));
     });
   const onStaffMessage = ({ userId, message }) => void publish(userId, message).catch(() => undefined);

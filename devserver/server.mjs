@@ -27,7 +27,12 @@ export const SESSION_EXPIRED = { code: 1003, msg: '登录已过期，请重新�
  * Starts the stub. `authFace` makes the demo user face-verified from the start (also STUB_AUTH_FACE=1);
  * `mqtt` ({host, port, userName, password, websocket}) is the chat broker that "imchat/get_group_data" names.
  */
-export async function startServer({ port = 0, host = '127.0.0.1', authFace = process.env.STUB_AUTH_FACE === '1', mqtt } = {}) {
+export async function startServer({
+  port = 0,
+  host = '127.0.0.1',
+  authFace = process.env.STUB_AUTH_FACE === '1',
+  mqtt,
+} = {}) {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
   const state = new StubState({ authFace });
   const vars = { base: '' };
@@ -52,7 +57,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', authFace = pro
       done(Object.assign(new Error('请求数据不是合法的JSON'), { statusCode: 400 }));
     }
   });
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   const broker = mqtt ? undefined : await startChatBroker({ app, host, state });
@@ -60,23 +67,32 @@ export async function startServer({ port = 0, host = '127.0.0.1', authFace = pro
   // a browser reaches the broker only over its WebSocket port
   const varsFor = (request) => (broker ? { ...vars, mqtt_port: broker.portFor(request) } : vars);
   const context = { state, vars, mqtt };
-  const route = (method) => (path, handler, { open = false } = {}) =>
-    app.route({
-      method,
-      url: `${API}${path}`,
-      handler: async (request) => {
-        const token = request.headers.authorization;
-        const account = state.accountOf(token);
-        if (!open && !account) return SESSION_EXPIRED;
-        try {
-          const data = await handler({ ...context, vars: varsFor(request), body: request.body, params: request.params, token, account });
-          return fill(ok(data ?? null), vars);
-        } catch (error) {
-          if (error instanceof StubError) return { code: error.code, msg: error.message };
-          throw error;
-        }
-      },
-    });
+  const route =
+    (method) =>
+    (path, handler, { open = false } = {}) =>
+      app.route({
+        method,
+        url: `${API}${path}`,
+        handler: async (request) => {
+          const token = request.headers.authorization;
+          const account = state.accountOf(token);
+          if (!open && !account) return SESSION_EXPIRED;
+          try {
+            const data = await handler({
+              ...context,
+              vars: varsFor(request),
+              body: request.body,
+              params: request.params,
+              token,
+              account,
+            });
+            return fill(ok(data ?? null), vars);
+          } catch (error) {
+            if (error instanceof StubError) return { code: error.code, msg: error.message };
+            throw error;
+          }
+        },
+      });
   const api = { get: route('GET'), post: route('POST'), put: route('PUT'), delete: route('DELETE') };
   for (const register of routeModules) register(api);
   files(app, context);

@@ -1,5 +1,6 @@
 // After a password login the app holds a chat push connection to the stub's broker, on the user's own topic.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { STUB_URL, openApp } from './browser.mjs';

@@ -25,11 +25,19 @@ const ASYNC_STORAGE = '@react-native-async-storage/async-storage';
 const API = '/api_quev/';
 const USER_A = { id: 10086, nick_name: '伟哥理财', mobile_no: '13800138000', token: 'token-A' };
 const USER_B = { id: 20901, nick_name: '子账号一', mobile_no: '13900139000', token: 'token-B' };
-const MQTT_INFO = { is_aliyun: '0', group_id: 'GID_corvane', topic: 'corvane/', sub_topic: 'chat/', local_port: '1883' };
+const MQTT_INFO = {
+  is_aliyun: '0',
+  group_id: 'GID_corvane',
+  topic: 'corvane/',
+  sub_topic: 'chat/',
+  local_port: '1883',
+};
 
 let mockBridges: Record<string, BridgeModuleFake> = {};
 // the chat push itself is tested against a real broker; here it must never start
-jest.mock('../utils/MqttTransportLoader', () => ({ MqttTransportLoader: { load: () => new Promise(() => undefined) } }));
+jest.mock('../utils/MqttTransportLoader', () => ({
+  MqttTransportLoader: { load: () => new Promise(() => undefined) },
+}));
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
   requireOptionalNativeModule: (name: string) => mockBridges[name] ?? null,
@@ -61,17 +69,31 @@ const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
 /** The backend as the session sees it: every endpoint the session calls, answering as a healthy backend would. */
 function backend() {
   server.reset();
-  server.reply(`${API}security_manager/get_system_version`, ok({ in_review: 0, open_third_pay: 1, open_trade: 1 }));
-  server.reply(`${API}home/config`, ok({ auth_android_key: 'android-key', auth_ios_key: 'ios-key', h5_url: 'https://h5/' }));
+  server.reply(
+    `${API}security_manager/get_system_version`,
+    ok({ in_review: 0, open_third_pay: 1, open_trade: 1 }),
+  );
+  server.reply(
+    `${API}home/config`,
+    ok({ auth_android_key: 'android-key', auth_ios_key: 'ios-key', h5_url: 'https://h5/' }),
+  );
   server.on(`${API}user/get_my_info`, (request, response) =>
-    answer(response, ok({ ...(request.headers.authorization === 'token-B' ? USER_B : USER_A), token: null, vip_name: '黄金会员' })),
+    answer(
+      response,
+      ok({
+        ...(request.headers.authorization === 'token-B' ? USER_B : USER_A),
+        token: null,
+        vip_name: '黄金会员',
+      }),
+    ),
   );
   server.reply(`${API}user/get_app_rights`, ok({ mine_children: { valid: 1 } }));
   server.reply(`${API}imchat/get_group_data`, ok(MQTT_INFO));
 }
 
 const seen = (path: string) => server.requests.filter((request) => request.path === `${API}${path}`);
-const body = (request: SeenRequest | undefined): Json => JSON.parse(request?.body.toString('utf8') ?? 'null') as Json;
+const body = (request: SeenRequest | undefined): Json =>
+  JSON.parse(request?.body.toString('utf8') ?? 'null') as Json;
 
 /** One start of the app over the same persisted store: fresh modules, the store opened, then the session created. */
 async function launch({ apiUrl = server.apiUrl } = {}) {
@@ -98,7 +120,10 @@ async function launch({ apiUrl = server.apiUrl } = {}) {
   calls = [];
   for (const verb of ['get', 'post'] as const) {
     const original = RemoteRepo.prototype[verb];
-    jest.spyOn(RemoteRepo.prototype, verb).mockImplementation(function (this: RemoteRepoModule.RemoteRepo, ...args) {
+    jest.spyOn(RemoteRepo.prototype, verb).mockImplementation(function (
+      this: RemoteRepoModule.RemoteRepo,
+      ...args
+    ) {
       calls.push(args[0]);
       return (original as (...a: unknown[]) => ReturnType<typeof original>).apply(this, args);
     });
@@ -106,7 +131,9 @@ async function launch({ apiUrl = server.apiUrl } = {}) {
   const face0 = face.initSDK as () => Promise<unknown>;
   face.initSDK = () => (calls.push('face initSDK'), face0());
   const mqtt: unknown[][] = [];
-  jest.spyOn(MqttUtil.prototype, 'mqttConnect').mockImplementation(async (info) => void mqtt.push(['connect', info.toJson()]));
+  jest
+    .spyOn(MqttUtil.prototype, 'mqttConnect')
+    .mockImplementation(async (info) => void mqtt.push(['connect', info.toJson()]));
   jest.spyOn(MqttUtil.prototype, 'mqttDisconnect').mockImplementation(() => void mqtt.push(['disconnect']));
   const toasts: string[] = [];
   jest.spyOn(CompToast, 'showToast').mockImplementation((text) => void toasts.push(text));
@@ -181,8 +208,14 @@ describe('start-up', () => {
 
     await settled(2);
     expect(calls).toEqual(['security_manager/get_system_version', 'face initSDK', 'home/config']);
-    expect(server.requests.map((r) => r.path).sort()).toEqual([`${API}home/config`, `${API}security_manager/get_system_version`]);
-    expect(body(seen('security_manager/get_system_version')[0])).toEqual({ ver_no: expect.any(String), channel_id: 15 });
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      `${API}home/config`,
+      `${API}security_manager/get_system_version`,
+    ]);
+    expect(body(seen('security_manager/get_system_version')[0])).toEqual({
+      ver_no: expect.any(String),
+      channel_id: 15,
+    });
     expect(session.inReview).toBe(0);
     expect(session.configInfo.h5_url).toBe('https://h5/');
     expect(app.notified()).toBe(2);
@@ -292,7 +325,7 @@ describe('login and logout', () => {
     expect(app.toasts).toEqual(['登录失败，请重试']);
   });
 
-  test('switching accounts replaces token, record and rights; the earlier account\'s late answers are dropped', async () => {
+  test("switching accounts replaces token, record and rights; the earlier account's late answers are dropped", async () => {
     const app = await launch();
     await settled(2);
     // the first account's rights and chat data come back only after the switch
@@ -302,7 +335,10 @@ describe('login and logout', () => {
     });
     server.on(`${API}imchat/get_group_data`, (request, response) => {
       const isA = request.headers.authorization === 'token-A';
-      setTimeout(() => answer(response, ok({ ...MQTT_INFO, group_id: isA ? 'GID_A' : 'GID_B' })), isA ? 300 : 0);
+      setTimeout(
+        () => answer(response, ok({ ...MQTT_INFO, group_id: isA ? 'GID_A' : 'GID_B' })),
+        isA ? 300 : 0,
+      );
     });
     void app.session.loginSuccess(app.user(USER_A));
     await until(() => seen('user/get_app_rights').length === 1);
@@ -315,7 +351,11 @@ describe('login and logout', () => {
     expect(app.session.userInfo.id).toBe(USER_B.id);
     expect(app.session.rightInfo?.mine_children?.valid).toBe(1);
     // each login ends the push of the account before it at once
-    expect(app.mqtt).toEqual([['disconnect'], ['disconnect'], ['connect', expect.objectContaining({ group_id: 'GID_B' })]]);
+    expect(app.mqtt).toEqual([
+      ['disconnect'],
+      ['disconnect'],
+      ['connect', expect.objectContaining({ group_id: 'GID_B' })],
+    ]);
     expect(app.logins).toHaveLength(2);
   });
 
@@ -477,14 +517,21 @@ describe('one-click login listener', () => {
   });
 
   test('getTokenSuccess answered with an error: the message shows and the native page stays open', async () => {
-    server.reply(`${API}security_manager/one_key_login_token`, { code: 400, msg: '一键登录失败，请使用密码登录' });
+    server.reply(`${API}security_manager/one_key_login_token`, {
+      code: 400,
+      msg: '一键登录失败，请使用密码登录',
+    });
     const app = await ready();
     oneClick.send('getTokenSuccess', 'carrier-token');
     await until(() => app.toasts.length === 1);
     await pause(50);
     expect(app.loading).toEqual(['hide']);
     expect(app.toasts).toEqual(['一键登录失败，请使用密码登录']);
-    expect(body(seen('security_manager/one_key_login_token')[0])).toEqual({ token: 'carrier-token', uuid: '', is_update2: 1 });
+    expect(body(seen('security_manager/one_key_login_token')[0])).toEqual({
+      token: 'carrier-token',
+      uuid: '',
+      is_update2: 1,
+    });
     expect(quits()).toBe(0);
     expect(app.session.isLogin).toBe(false);
   });

@@ -36,7 +36,8 @@ const LOGIN_ROUTE_DELAY_MS = 500;
 /** Logs a failed load; for replies that carry the user's record or the chat credentials, without the details. */
 function failed(what: string, secret = false) {
   return (error: unknown) => {
-    const detail = error instanceof Error ? (secret ? error.name : error.message) : secret ? typeof error : String(error);
+    const detail =
+      error instanceof Error ? (secret ? error.name : error.message) : secret ? typeof error : String(error);
     Log.inst.warn(`${what}失败：${detail}`);
   };
 }
@@ -143,7 +144,9 @@ export class UserInfoProvider extends ChangeNotifier {
   /** The review flag of the installed version on its release channel. */
   async initVersion(): Promise<void> {
     const params = { ver_no: AppVersionUtil.version(), channel_id: Config.inst.channelId };
-    const version = await this.services.securityService.getSystemVersion(params).catch(failed('获取版本信息'));
+    const version = await this.services.securityService
+      .getSystemVersion(params)
+      .catch(failed('获取版本信息'));
     if (!version) return;
     this.inReview = version.in_review ?? 1;
     this.notifyListeners();
@@ -165,7 +168,11 @@ export class UserInfoProvider extends ChangeNotifier {
   /** Initialises the one-click login with this platform's key and registers its listener, replacing the last. */
   initAliAuth(): void {
     const config = this.configInfo;
-    const key = Platform.select({ android: config.auth_android_key, ios: config.auth_ios_key, default: undefined });
+    const key = Platform.select({
+      android: config.auth_android_key,
+      ios: config.auth_ios_key,
+      default: undefined,
+    });
     OneClickLoginBridge.initSDK(key).catch(failed('一键登录初始化'));
     OneClickLoginBridge.setLinstener((method, argument) => this.onOneClickEvent(method, argument));
   }
@@ -182,7 +189,9 @@ export class UserInfoProvider extends ChangeNotifier {
   /** Starts the chat push of the account logged in when it was asked. */
   async initMqtt(): Promise<void> {
     const session = this.session;
-    const info = await this.services.chatService.getGroupData({ group_name: 'mqtt' }).catch(failed('获取消息推送配置', true));
+    const info = await this.services.chatService
+      .getGroupData({ group_name: 'mqtt' })
+      .catch(failed('获取消息推送配置', true));
     if (!info || session !== this.session) return;
     void this.mqtt.mqttConnect(info);
   }

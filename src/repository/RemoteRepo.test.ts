@@ -6,7 +6,10 @@ import { StorageUtil } from '../utils/StorageUtil';
 import { LocalTestServer } from './LocalTestServer';
 import { RemoteRepo } from './RemoteRepo';
 
-jest.mock('expo-secure-store', () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)());
+jest.mock(
+  'expo-secure-store',
+  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
+);
 
 const API = '/api_quev/';
 let server: LocalTestServer;
@@ -76,7 +79,10 @@ describe('the verbs', () => {
 
 describe('the envelope', () => {
   test('code 200 yields the envelope with the payload as decoded, numbers lossless', async () => {
-    server.reply(`${API}user/my_income`, '{"code":200.0,"msg":"ok","data":{"account":9007199254740993,"rate":3.0}}');
+    server.reply(
+      `${API}user/my_income`,
+      '{"code":200.0,"msg":"ok","data":{"account":9007199254740993,"rate":3.0}}',
+    );
     const result = await repo.get('user/my_income');
     expect(result).toBeInstanceOf(BasicDTO);
     expect(result?.code).toBe(200);
@@ -103,7 +109,8 @@ describe('the envelope', () => {
     expect(result?.toJson()).toEqual(new BasicDTO().toJson());
     expect(toast).toHaveBeenCalledWith('登录已失效');
     expect(logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
-    if (logsOut) expect(logout.mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0] ?? 0);
+    if (logsOut)
+      expect(logout.mock.invocationCallOrder[0]).toBeLessThan(toast.mock.invocationCallOrder[0] ?? 0);
   });
 
   test('a failure code without a message shows nothing', async () => {
@@ -204,7 +211,10 @@ describe('time-outs', () => {
 
 describe('the safe trace', () => {
   test('a password login carries the phone and "dev_uuid", no password, and no payload', async () => {
-    server.reply(`${API}security_manager/login`, { code: 200, data: { id: 1, token: 'tok', mobile_no: '138' } });
+    server.reply(`${API}security_manager/login`, {
+      code: 200,
+      data: { id: 1, token: 'tok', mobile_no: '138' },
+    });
     await repo.post('security_manager/login', { phone: '13800138000', password: 'p@ss', dev_uuid: 'dev-1' });
     expect(traced()).toEqual([
       `接口：${server.apiUrl}security_manager/login\n参数：{"phone":"13800138000","dev_uuid":"dev-1"}\n结果：`,
@@ -230,7 +240,12 @@ describe('the safe trace', () => {
       code: 200,
       data: { list: [{ code: 'ICBC', salt: 's', inner: { pay_password: 'x', ok: 1 } }] },
     });
-    await repo.post('contract_manager/agree', { request_id: 'r1', code: '654321', auth_code: 'a', extra: [{ token: 't' }] });
+    await repo.post('contract_manager/agree', {
+      request_id: 'r1',
+      code: '654321',
+      auth_code: 'a',
+      extra: [{ token: 't' }],
+    });
     expect(traced()).toEqual([
       `接口：${server.apiUrl}contract_manager/agree\n参数：{"request_id":"r1","extra":[{}]}\n结果：` +
         '{"list":[{"code":"ICBC","inner":{"ok":1}}]}',

@@ -106,7 +106,11 @@ export class RemoteRepo {
     CompToast.showToast(text);
   }
 
-  private async request(method: HttpRequest['method'], path: string, params?: RequestParams): Promise<BasicDTO | null> {
+  private async request(
+    method: HttpRequest['method'],
+    path: string,
+    params?: RequestParams,
+  ): Promise<BasicDTO | null> {
     let reply: HttpReply;
     try {
       const headers = { ...HEADERS, ...(await this.auth.headers()) };

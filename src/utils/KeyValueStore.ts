@@ -89,13 +89,15 @@ export class KeyValueStore {
     this.values.set(key, value);
     const encoded = JSON.stringify(value);
     // chained, so two writes of one key reach the disk in the order they were made
-    const done = this.persisting.then(() => backend(key).setItem(key, encoded)).then(
-      () => true,
-      (error: unknown) => {
-        Log.inst.warn(`保存"${key}"失败：${error instanceof Error ? error.message : String(error)}`);
-        return false;
-      },
-    );
+    const done = this.persisting
+      .then(() => backend(key).setItem(key, encoded))
+      .then(
+        () => true,
+        (error: unknown) => {
+          Log.inst.warn(`保存"${key}"失败：${error instanceof Error ? error.message : String(error)}`);
+          return false;
+        },
+      );
     this.persisting = done;
     return done;
   }

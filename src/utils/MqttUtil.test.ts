@@ -72,7 +72,8 @@ class TestBroker {
       },
     });
     aedes.on('subscribe', (subs, client: Client) => {
-      for (const sub of subs) self?.subscriptions.push({ clientId: client.id, topic: sub.topic, qos: sub.qos });
+      for (const sub of subs)
+        self?.subscriptions.push({ clientId: client.id, topic: sub.topic, qos: sub.qos });
     });
     const server = createServer(aedes.handle);
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -84,9 +85,8 @@ class TestBroker {
 
   publish(topic: string, payload: string | Buffer): Promise<void> {
     return new Promise((resolve, reject) =>
-      this.aedes.publish(
-        { cmd: 'publish', topic, payload, qos: 0, retain: false, dup: false },
-        (error) => (error ? reject(error) : resolve()),
+      this.aedes.publish({ cmd: 'publish', topic, payload, qos: 0, retain: false, dup: false }, (error) =>
+        error ? reject(error) : resolve(),
       ),
     );
   }
@@ -157,7 +157,9 @@ const subscribed = (broker: TestBroker) => () => broker.subscriptions.some((sub)
 beforeEach(() => {
   logged = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   }
   brokers = [];
   received = [];
@@ -213,7 +215,9 @@ describe('connecting', () => {
     const login = broker.logins[0];
     expect(login?.username).toBe('Signature|AK-demo|mqtt-cn-demo');
     expect(login?.clientId).toMatch(/^GID_corvane@@@[A-Z]{4}[0-9]{4}$/);
-    const expected = createHmac('sha1', 's3cr3t-Key').update(login?.clientId ?? '').digest('base64');
+    const expected = createHmac('sha1', 's3cr3t-Key')
+      .update(login?.clientId ?? '')
+      .digest('base64');
     expect(login?.password).toBe(expected);
     expect(login?.password).toHaveLength(28);
   });
@@ -248,7 +252,13 @@ describe('received messages', () => {
     void mqtt.mqttConnect(localInfo(broker.port));
     await until(subscribed(broker));
 
-    const message = { session_id: 's-1', from_user_id: 7, content: '您好，请问有什么可以帮您？', message_type: 0, from_type: 2 };
+    const message = {
+      session_id: 's-1',
+      from_user_id: 7,
+      content: '您好，请问有什么可以帮您？',
+      message_type: 0,
+      from_type: 2,
+    };
     await broker.publish(TOPIC, JSON.stringify(message));
     await until(() => received.length === 2);
     expect(received).toEqual(['ShowMsgDetail', 'ReceiveMsgEvent']);
@@ -262,9 +272,12 @@ describe('received messages', () => {
     // a subscription the client did not ask for, as one left over from an earlier session
     const client = await new Promise<Client>((resolve) => {
       broker.aedes.once('clientReady', resolve);
-      for (const c of Object.values((broker.aedes as unknown as { clients: Record<string, Client> }).clients)) resolve(c);
+      for (const c of Object.values((broker.aedes as unknown as { clients: Record<string, Client> }).clients))
+        resolve(c);
     });
-    await new Promise<void>((resolve) => client.subscribe({ topic: 'corvane/chat/1', qos: 0 }, () => resolve()));
+    await new Promise<void>((resolve) =>
+      client.subscribe({ topic: 'corvane/chat/1', qos: 0 }, () => resolve()),
+    );
 
     await broker.publish('corvane/chat/1', '{"content":"not mine"}');
     await broker.publish(TOPIC, 'hello');

@@ -88,7 +88,8 @@ export class MqttUtil {
 
   /** Four capital letters and four digits; a client identifier suffix, not a secret. */
   static _randomBit(): string {
-    const pick = (first: string, count: number) => String.fromCharCode(first.charCodeAt(0) + Math.floor(Math.random() * count));
+    const pick = (first: string, count: number) =>
+      String.fromCharCode(first.charCodeAt(0) + Math.floor(Math.random() * count));
     let text = '';
     for (let i = 0; i < 4; i++) text += pick('A', 26);
     for (let i = 0; i < 4; i++) text += pick('0', 10);

@@ -22,7 +22,8 @@ let toast: jest.SpyInstance;
 let settings: jest.SpyInstance;
 
 beforeEach(() => {
-  for (const map of [mockStatus, mockAnswer]) for (const key of Object.keys(map)) delete map[key as AppPermission];
+  for (const map of [mockStatus, mockAnswer])
+    for (const key of Object.keys(map)) delete map[key as AppPermission];
   mockRequested.length = 0;
   toast = jest.spyOn(CompToast, 'showToast').mockImplementation(() => undefined);
   settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
@@ -49,14 +50,26 @@ describe('checkPermission', () => {
     expect(cb.called).toEqual(['granted']);
   });
 
-  test.each<[string, Partial<Record<AppPermission, PermissionStatus>>, Partial<Record<AppPermission, PermissionStatus>>, string]>([
+  test.each<
+    [
+      string,
+      Partial<Record<AppPermission, PermissionStatus>>,
+      Partial<Record<AppPermission, PermissionStatus>>,
+      string,
+    ]
+  >([
     ['both granted on request', {}, { photos: 'granted', storage: 'granted' }, 'granted'],
     ['one refused', { photos: 'granted' }, { storage: 'denied' }, 'denied'],
     ['one refused for good', {}, { photos: 'granted', storage: 'permanentlyDenied' }, 'settings'],
     ['limited access', {}, { photos: 'limited', storage: 'granted' }, 'settings'],
     ['restricted', {}, { photos: 'restricted', storage: 'granted' }, 'settings'],
     ['the last refusal decides', {}, { photos: 'permanentlyDenied', storage: 'denied' }, 'denied'],
-    ['the last refusal decides the other way', {}, { photos: 'denied', storage: 'permanentlyDenied' }, 'settings'],
+    [
+      'the last refusal decides the other way',
+      {},
+      { photos: 'denied', storage: 'permanentlyDenied' },
+      'settings',
+    ],
   ])('%s', async (_name, status, answer, outcome) => {
     Object.assign(mockStatus, status);
     Object.assign(mockAnswer, answer);

@@ -60,12 +60,15 @@ test('downloads the image without a session header and saves its bytes to the ga
   expect(server.last().headers).not.toHaveProperty('authorization');
 });
 
-test.each(['denied', 'permanentlyDenied', 'limited'] as const)('gallery permission %s: nothing happens', async (answer) => {
-  mockPermission.answer = answer;
-  await new SaveImageUtil().saveNetImage(`${server.origin}/poster.png`);
-  expect(steps).toEqual([]);
-  expect(server.requests).toEqual([]);
-});
+test.each(['denied', 'permanentlyDenied', 'limited'] as const)(
+  'gallery permission %s: nothing happens',
+  async (answer) => {
+    mockPermission.answer = answer;
+    await new SaveImageUtil().saveNetImage(`${server.origin}/poster.png`);
+    expect(steps).toEqual([]);
+    expect(server.requests).toEqual([]);
+  },
+);
 
 test.each([
   ['an error status', '/missing.png', undefined],

@@ -4,7 +4,12 @@ import { PermissionUtil } from './PermissionUtil';
 import { SaveImageUtilGallery } from './SaveImageUtilGallery';
 
 const DOWNLOAD_TIMEOUT_MS = 30000;
-const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/heic': 'heic' };
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+};
 
 /** Saves network images to the photo gallery. */
 export class SaveImageUtil {

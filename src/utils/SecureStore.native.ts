@@ -24,7 +24,7 @@ function chunkKey(key: string, generation: number, index: number): string {
 
 function split(value: string): string[] {
   const chunks: string[] = [];
-  for (let start = 0; start < value.length; ) {
+  for (let start = 0; start < value.length;) {
     let end = Math.min(start + CHUNK_LENGTH, value.length);
     const last = value.charCodeAt(end - 1);
     if (end < value.length && last >= 0xd800 && last <= 0xdbff) end -= 1; // keep a surrogate pair together

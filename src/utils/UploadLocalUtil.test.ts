@@ -72,9 +72,9 @@ test.each([
   ['a reply with "img_url" null', { img_url: null }],
 ])('%s answers no URL', async (_, body) => {
   server.reply(UPLOAD, body);
-  await expect(new UploadLocalUtil().Upload(`${server.origin}/files/cache/ImagePicker/photo.png`)).resolves.toBe(
-    undefined,
-  );
+  await expect(
+    new UploadLocalUtil().Upload(`${server.origin}/files/cache/ImagePicker/photo.png`),
+  ).resolves.toBe(undefined);
 });
 
 test.each([
@@ -83,7 +83,9 @@ test.each([
   ['an "img_url" that is no text', { img_url: 5 }, 200],
 ])('%s makes the upload fail', async (_, body, status) => {
   server.reply(UPLOAD, body, status);
-  await expect(new UploadLocalUtil().Upload(`${server.origin}/files/cache/ImagePicker/photo.png`)).rejects.toThrow();
+  await expect(
+    new UploadLocalUtil().Upload(`${server.origin}/files/cache/ImagePicker/photo.png`),
+  ).rejects.toThrow();
 });
 
 test('a stalled upload fails after its time-out', async () => {

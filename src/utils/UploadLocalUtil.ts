@@ -22,7 +22,12 @@ export class UploadLocalUtil {
     await UploadFilePart.append(form, 'file', path, fileName(path));
     const headers = await new AuthInterceptor().headers();
     const client = new HttpClient({ connectMs: this.timeoutMs, receiveMs: this.timeoutMs });
-    const reply = await client.send({ method: 'POST', url: `${Config.inst.apiUrl}upload_file`, headers, body: form });
+    const reply = await client.send({
+      method: 'POST',
+      url: `${Config.inst.apiUrl}upload_file`,
+      headers,
+      body: form,
+    });
     const body = JsonUtil.parse(reply.text);
     if (!JsonUtil.isObject(body)) throw new TypeError('the upload reply is not a JSON object');
     const url = body.img_url;
