@@ -27,10 +27,6 @@ import { UserService } from '../src/services/UserService';
 import { Log } from '../src/utils/Log';
 import { StorageUtil } from '../src/utils/StorageUtil';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../src/utils/SecureStoreDouble').SecureStoreDouble)(),
-);
 jest.setTimeout(20000);
 
 const demo = JSON.parse(readFileSync(join(__dirname, 'fixtures', 'demo_user.json'), 'utf8')) as {

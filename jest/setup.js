@@ -10,3 +10,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// protected storage with the platform's limits, in memory
+jest.mock(
+  'expo-secure-store',
+  () => new (jest.requireActual('../src/utils/SecureStoreDouble').SecureStoreDouble)(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));

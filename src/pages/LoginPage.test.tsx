@@ -10,15 +10,6 @@ import { StorageUtil } from '../utils/StorageUtil';
 import { LoginPage } from './LoginPage';
 import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const LOGIN = 'security_manager/login';
 let harness: MainRoadTestHarness;
 let toast: jest.SpyInstance;

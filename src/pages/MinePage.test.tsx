@@ -11,15 +11,6 @@ import { LoginGateUtil } from '../utils/LoginGateUtil';
 import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
 import { MinePage } from './MinePage';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
-
 const RIGHTS = 'user/get_app_rights';
 const CHAT = 'imchat/get_last_session';
 let harness: MainRoadTestHarness;

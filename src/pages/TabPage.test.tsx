@@ -7,14 +7,6 @@ import { LoginGateUtil } from '../utils/LoginGateUtil';
 import { Log } from '../utils/Log';
 import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -11,14 +11,6 @@ import { Log } from '../utils/Log';
 import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 let harness: MainRoadTestHarness;

@@ -6,11 +6,6 @@ import { StorageUtil } from '../utils/StorageUtil';
 import { LocalTestServer } from './LocalTestServer';
 import { RemoteRepo } from './RemoteRepo';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-
 const API = '/api_quev/';
 let server: LocalTestServer;
 let repo: RemoteRepo;

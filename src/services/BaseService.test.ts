@@ -13,11 +13,6 @@ import { TeamService } from './TeamService';
 import { UserCardService } from './UserCardService';
 import { UserService } from './UserService';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-
 const API = '/api_quev/';
 let server: LocalTestServer;
 let toast: jest.SpyInstance;

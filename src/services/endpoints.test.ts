@@ -46,11 +46,6 @@ import { TeamService } from './TeamService';
 import { UserCardService } from './UserCardService';
 import { UserService } from './UserService';
 
-jest.mock(
-  'expo-secure-store',
-  () => new (jest.requireActual('../utils/SecureStoreDouble').SecureStoreDouble)(),
-);
-
 type RecordClass = { fromJson(json: unknown): { toJson(): JsonMap }; name: string } & (new () => object);
 
 // One field of each record with a value of its own type, to see it arrive in the result.

@@ -5,7 +5,6 @@ import { UploadLocalUtil } from './UploadLocalUtil';
 
 // the browser's way to read a picked file; the phone's reads it from disk
 jest.mock('./UploadFilePart', () => jest.requireActual('./UploadFilePart.web'));
-jest.mock('expo-secure-store', () => new (jest.requireActual('./SecureStoreDouble').SecureStoreDouble)());
 
 const UPLOAD = '/api_quev/upload_file';
 const PHOTO = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
