@@ -92,7 +92,7 @@ describe('review mode', () => {
     await act(() => session.loginSuccess(MainRoadTestHarness.user()));
     fireEvent.press(screen.getByTestId('tab-mine'));
     expect(selected()).toBe('mine');
-    expect(screen.getByTestId('mine-page')).toBeTruthy();
+    expect(await screen.findByTestId('mine-page')).toBeTruthy();
     await act(async () => held.release());
     await waitFor(() => expect(tabs()).toHaveLength(5));
     expect(selected()).toBe('cart');

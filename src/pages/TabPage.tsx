@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,11 @@ import { AppVersionUtil } from '../utils/AppVersionUtil';
 import { ConnectivityPoll } from '../utils/ConnectivityPoll';
 import { Log } from '../utils/Log';
 import { LoginGateUtil } from '../utils/LoginGateUtil';
-import { MinePage } from './MinePage';
 import { TabPagePlaceholder } from './TabPagePlaceholder';
-import { WebViewPage } from './WebViewPage';
+
+// tabs behind the login gate load on first show, so the start-up bundle carries only the shell
+const MinePage = lazy(async () => ({ default: (await import('./MinePage')).MinePage }));
+const WebViewPage = lazy(async () => ({ default: (await import('./WebViewPage')).WebViewPage }));
 
 /** What the shell can ask of the income hub's state. */
 export interface IncomePageHandle {
@@ -161,7 +163,7 @@ export function TabPage() {
               testID={`tab-page-${key}`}
               style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
             >
-              {page(key)}
+              <Suspense fallback={null}>{page(key)}</Suspense>
             </View>
           );
         })}
