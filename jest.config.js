@@ -26,6 +26,8 @@ const allow = [
 
 module.exports = {
   preset: 'jest-expo',
+  // a cold CI run transforms the whole tree while the first tests run
+  testTimeout: 30000,
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
