@@ -212,8 +212,11 @@ describe('start-up', () => {
       `${API}home/config`,
       `${API}security_manager/get_system_version`,
     ]);
+    // the installed version as the platform reports it (jest-expo's application module answers "mock")
+    const installed = jest.requireActual<{ nativeApplicationVersion: string | null }>('expo-application');
+    expect(installed.nativeApplicationVersion).toBeTruthy();
     expect(body(seen('security_manager/get_system_version')[0])).toEqual({
-      ver_no: expect.any(String),
+      ver_no: installed.nativeApplicationVersion,
       channel_id: 15,
     });
     expect(session.inReview).toBe(0);
@@ -265,6 +268,9 @@ describe('start-up', () => {
     expect(app.session.userInfo.token).toBe('token-A');
     expect(storedUser()).toEqual(stored);
     expect(app.session.inReview).toBe(1);
+    expect(Object.values(app.session.configInfo.toJson()).every((v) => v === null)).toBe(true);
+    expect(oneClick.calls).toEqual([]);
+    expect(oneClick.listenerCount).toBe(0);
     expect(app.notified()).toBe(0); // the restore tells nobody; nothing else came
     expect(app.mqtt).toEqual([]);
   });
@@ -273,7 +279,17 @@ describe('start-up', () => {
     const first = await launch();
     await first.session.loginSuccess(first.user(USER_A));
     await settled(4);
+    expect(first.session.rightInfo).toBeDefined();
+    const notified = first.notified();
     first.session.logout();
+    expect(first.notified()).toBe(notified + 1);
+    expect(first.session.isLogin).toBe(false);
+    expect(first.session.rightInfo).toBeUndefined();
+    expect(first.session.userInfo.id).toBeUndefined();
+    // the configuration and the review flag outlive the login
+    expect(first.session.inReview).toBe(0);
+    expect(first.session.configInfo.h5_url).toBe('https://h5/');
+    expect(first.StorageUtil.getBool('is_logined_in')).toBe(false);
     expect(first.StorageUtil.getString('logged_in_token')).toBe('');
     expect(first.StorageUtil.getString('user_info')).toBe('');
     expect(first.mqtt.at(-1)).toEqual(['disconnect']);
@@ -498,6 +514,16 @@ describe('one-click login listener', () => {
     expect(app.push.mock.calls).toEqual(expected.opensLogin ? [['/login']] : []);
     jest.useRealTimers();
     expect(server.requests.filter((r) => r.path.includes('one_key_login'))).toEqual([]);
+  });
+
+  test('a second configuration answer sets up the one-click login again, and an event is still handled once', async () => {
+    const app = await ready();
+    await app.session.initConfig();
+    expect(oneClick.calls).toEqual([{ method: 'initSDK', args: [{ secretInfo: 'ios-key' }] }]);
+    expect(oneClick.listenerCount).toBe(1);
+    oneClick.send('uiClick', '700001');
+    await pause(600);
+    expect(app.push.mock.calls).toEqual([['/login']]);
   });
 
   test('getTokenSuccess: logs in with the token and the stored uuid, then closes the native page', async () => {

@@ -143,6 +143,17 @@ describe('handlers', () => {
   });
 
   it.each([
+    ['a text', 'x'],
+    ['a number', 7],
+    ['a list', [1, 2]],
+    ['null', null],
+  ])('navigatorToApp with arguments that are %s opens the route without arguments', async (_case, args) => {
+    const { bridge } = makeBridge();
+    await bridge.receive(call('navigatorToApp', { name: '/login', arguments: args }), PAGE);
+    expect(push.mock.calls).toEqual([['/login', undefined]]);
+  });
+
+  it.each([
     ['no argument', []],
     ['a text instead of an object', ['/login']],
     ['a name that is not text', [{ name: 7 }]],

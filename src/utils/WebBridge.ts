@@ -49,7 +49,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 const HANDLERS: Record<string, Handler> = {
   navigatorToApp: (_bridge, argument) => {
     if (!isObject(argument) || typeof argument.name !== 'string') return;
-    void Routes.push(argument.name, argument.arguments ?? undefined);
+    // arguments that are no map cannot be a route's arguments: the route opens as without any
+    void Routes.push(argument.name, isObject(argument.arguments) ? argument.arguments : undefined);
   },
   navigatorTo: async (bridge, argument) => {
     if (!isObject(argument) || typeof argument.name !== 'string') return;
