@@ -7,12 +7,20 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { CompAppBar } from './CompAppBar';
 
 process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api_quev/';
 
 const Stack = createNativeStackNavigator();
+
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('no host parent');
+  return parent;
+}
 
 function First() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -53,6 +61,32 @@ describe('CompAppBar', () => {
     render(<CompAppBar title="标题" />);
     expect(screen.getByRole('header')).toHaveTextContent('标题');
     expect(screen.queryByTestId('comp-app-bar-back')).toBeNull();
+  });
+
+  it.each([
+    // Alone, the 56-high toolbar sits on the bottom edge of the whole bar, also a bar taller than it.
+    [100, undefined, 100],
+    [44, undefined, 44],
+    // Over a bottom strip the toolbar's space is what the strip leaves, at most 56.
+    [140, 40, 56],
+    [80, 40, 40],
+  ])('a bar %i high, bottom strip %s high: the toolbar space is %i high', (height, bottomHeight, space) => {
+    render(
+      <CompAppBar
+        title="标题"
+        height={height}
+        bottom={bottomHeight === undefined ? undefined : <Text>标签</Text>}
+        bottomHeight={bottomHeight}
+      />,
+    );
+    // header text -> centred title box -> 56-high toolbar -> its space
+    const toolbar = hostParent(hostParent(screen.getByRole('header')));
+    expect(toolbar).toHaveStyle({ height: 56 });
+    expect(hostParent(toolbar)).toHaveStyle({
+      height: space,
+      justifyContent: 'flex-end',
+      overflow: 'hidden',
+    });
   });
 
   it.each([

@@ -49,7 +49,9 @@ export function CompAppBar({
   const [actionsWidth, setActionsWidth] = useState(0);
   const A = AdapterUtil;
   const barHeight = height ?? A.height(Config.inst.appBarHeight);
-  const toolbarSpace = Math.min(TOOLBAR_HEIGHT, Math.max(barHeight - (bottom ? bottomHeight : 0), 0));
+  // Alone, the toolbar sits on the bottom edge of the whole bar; over a bottom strip its space is at most 56.
+  const toolbarSpace =
+    bottom === undefined ? barHeight : Math.min(TOOLBAR_HEIGHT, Math.max(barHeight - bottomHeight, 0));
   const color = brightness === 'light' ? '#000000' : '#FFFFFF';
   const leadingWidth = canGoBack ? A.width(88) : 0;
   const side = Math.max(leadingWidth, actionsWidth);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CompOverlayHost } from './CompOverlayHost';
 import { CompToast } from './CompToast';
@@ -9,6 +10,11 @@ describe('CompToast', () => {
     render(<CompOverlayHost />);
     act(() => CompToast.showToast('绑定成功'));
     expect(screen.getByText('绑定成功')).toBeOnTheScreen();
+    // White on black, in the platform's own font size.
+    const style = StyleSheet.flatten(screen.getByText('绑定成功').props.style);
+    expect(style.color).toBe('#FFFFFF');
+    expect(style.fontSize).toBeUndefined();
+    expect(screen.getByText('绑定成功').parent?.parent).toHaveStyle({ backgroundColor: '#000000' });
 
     act(() => CompToast.showToast('切换成功'));
     act(() => jest.advanceTimersByTime(600));

@@ -39,7 +39,7 @@ export class CompToast {
             },
           ]}
         >
-          <Text style={[styles.text, { fontSize: AdapterUtil.fontSize(28) }]}>{text1}</Text>
+          <Text style={styles.text}>{text1}</Text>
         </View>
       ),
   };
