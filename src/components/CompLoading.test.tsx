@@ -67,6 +67,33 @@ describe('CompLoading', () => {
     expect(OverlayStack.getSnapshot()).toHaveLength(0);
   });
 
+  it.each([
+    ['succeeds', () => Promise.resolve(7), 7],
+    ['fails', () => Promise.reject(new Error('断网')), '断网'],
+  ])('shows a box while a command runs and hides it when the command %s', async (_label, work, outcome) => {
+    renderScreen();
+    let settle!: () => void;
+    const gate = new Promise<void>((resolve) => (settle = resolve));
+    let result: unknown;
+    let running!: Promise<void>;
+    act(() => {
+      running = CompLoading.during('请求中', async () => {
+        await gate;
+        return work();
+      }).then(
+        (value) => void (result = value),
+        (error: Error) => void (result = error.message),
+      );
+    });
+    expect(openBoxes()).toBe(1);
+    await act(async () => {
+      settle();
+      await running;
+    });
+    expect(result).toBe(outcome);
+    expect(openBoxes()).toBe(0);
+  });
+
   it('keeps touches from the screen while shown, and gives them back once hidden', () => {
     const onPress = renderScreen();
     act(() => CompLoading.showLoading('保存中...'));

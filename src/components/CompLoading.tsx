@@ -14,6 +14,16 @@ export class CompLoading {
     OverlayStack.push('loading', (frame) => <LoadingBox text={text} {...frame} />);
   }
 
+  /** Shows a box while `work` runs and hides it however `work` ends; its result or failure passes through. */
+  static async during<T>(text: string, work: () => Promise<T>): Promise<T> {
+    CompLoading.showLoading(text);
+    try {
+      return await work();
+    } finally {
+      CompLoading.hideLoading();
+    }
+  }
+
   /** Closes the most recently opened box; nothing happens when none is open. */
   static hideLoading(): void {
     const top = OverlayStack.topOpen('loading');

@@ -63,15 +63,12 @@ export function LoginPage() {
     if (phone === '') return CompToast.showToast('请输入手机号');
     if (password === '') return CompToast.showToast('请输入密码');
     const body = { phone, password, dev_uuid: StorageUtil.getString('uuid') };
-    CompLoading.showLoading('登录中');
-    let user;
-    try {
-      user = await security.loginByPwd(body);
-    } catch (error) {
-      Log.inst.warn(error);
-    } finally {
-      CompLoading.hideLoading();
-    }
+    const user = await CompLoading.during('登录中', () => security.loginByPwd(body)).catch(
+      (error: unknown) => {
+        Log.inst.warn(error);
+        return null;
+      },
+    );
     if (!user || !mounted.current) return;
     // the session refuses a record without a token, with its own message
     void session.loginSuccess(user);

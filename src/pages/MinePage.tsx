@@ -168,15 +168,10 @@ export function MinePage() {
 
   const openService = async () => {
     if (!session.isLogin) return;
-    CompLoading.showLoading('请求中');
-    let last;
-    try {
-      last = await chat.getLastSession();
-    } catch (error) {
+    const last = await CompLoading.during('请求中', () => chat.getLastSession()).catch((error: unknown) => {
       Log.inst.warn(error);
-    } finally {
-      CompLoading.hideLoading();
-    }
+      return null;
+    });
     if (mounted.current && last) void Routes.push('/chat', { session: last });
   };
 

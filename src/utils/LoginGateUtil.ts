@@ -7,15 +7,13 @@ import { Log } from './Log';
 export class LoginGateUtil {
   /** One-click login where the device allows it (its outcome reaches the session's listener), else the password login. */
   static async showLoginPage(): Promise<void> {
-    CompLoading.showLoading('请求中');
-    let available = false;
-    try {
-      available = (await OneClickLoginBridge.checkEnvAvailable) === true;
-    } catch {
-      available = false;
-    } finally {
-      CompLoading.hideLoading();
-    }
+    const available = await CompLoading.during('请求中', async () => {
+      try {
+        return (await OneClickLoginBridge.checkEnvAvailable) === true;
+      } catch {
+        return false;
+      }
+    });
     if (available) OneClickLoginBridge.pullLoginPage().catch((error: unknown) => Log.inst.warn(error));
     else void Routes.push('/login');
   }

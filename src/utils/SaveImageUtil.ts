@@ -16,17 +16,11 @@ export class SaveImageUtil {
   /** Without the gallery permission nothing happens; otherwise the outcome is toasted. Nobody waits for it. */
   async saveNetImage(url: string): Promise<void> {
     if ((await PermissionUtil.requestPermission(['photosAddOnly'])) !== 'granted') return;
-    CompLoading.showLoading('保存中...');
-    let saved = false;
-    try {
+    const saved = await CompLoading.during('保存中...', async () => {
       const { bytes, extension } = await SaveImageUtil.download(url);
       await SaveImageUtilGallery.save(bytes, extension);
-      saved = true;
-    } catch {
-      saved = false;
-    } finally {
-      CompLoading.hideLoading();
-    }
+      return true;
+    }).catch(() => false);
     CompToast.showToast(saved ? '保存成功' : '保存失败');
   }
 
