@@ -17,8 +17,6 @@ const allow = [
   '@quidone/',
   '@native-html/',
   '@jsamr/',
-  '@shopify/flash-list',
-  '@gorhom/',
   'stringify-entities',
   'character-entities',
   'lossless-json',

@@ -1,5 +1,6 @@
 // Shared setup of the browser tests: a phone-sized page of the exported app, failing on any page error.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -38,4 +39,31 @@ export async function openApp(path = '/') {
 export async function screenshot(page, name) {
   mkdirSync(ARTEFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTEFACTS, `${name}.png`) });
+}
+
+/** Runs axe-core over the page and fails on any critical or serious violation; `name` says which screen. */
+export async function checkA11y(page, name) {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    // eslint-disable-next-line no-undef
+    const result = await axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  if (violations.length > 0) throw new Error(`${name}: ${violations.join('\n')}`);
+}
+
+/** Logs the demo user in through the password login, starting from the shell; answers the session token. */
+export async function logInAsDemo(page, { phone = '13800138000', password = 'demo1234' } = {}) {
+  await page.getByTestId('tab-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-mine').click();
+  await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  const reply = page.waitForResponse((r) => r.url().endsWith('/security_manager/login'));
+  await page.getByTestId('login-submit').click();
+  const body = await (await reply).json();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20000 });
+  return body.data?.token ?? '';
 }

@@ -1,6 +1,7 @@
 // Exports the web build against the local stub, serves both and runs the browser tests in e2e/*.spec.mjs.
 import { spawnSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server.mjs';
@@ -16,19 +17,24 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-const stubPort = Number(process.env.E2E_STUB_PORT ?? 18787);
-const apiUrl = `http://127.0.0.1:${stubPort}/api_quev/`;
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl };
+// every run has its own stub port, export folder and Metro cache, so runs may overlap
+process.env.STUB_QUIET ??= '1';
+const stub = await startServer({ port: Number(process.env.E2E_STUB_PORT ?? 0) });
+const apiUrl = `${stub.url}/api_quev/`;
+const work = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
+const dist = join(work, 'dist');
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: work };
 
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
   stdio: 'inherit',
   env,
 });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (built.status !== 0) {
+  await stub.close();
+  process.exit(built.status ?? 1);
+}
 
-process.env.STUB_QUIET ??= '1';
-const stub = await startServer({ port: stubPort });
-const app = await serveStatic(join(root, 'dist'));
+const app = await serveStatic(dist);
 const specs = readdirSync(join(root, 'e2e'))
   .filter((f) => f.endsWith('.spec.mjs'))
   // `npm run test:e2e -- chatpush` runs only the specs whose names contain one of the words
@@ -42,4 +48,5 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...spec
 const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 app.close();
 await stub.close();
+rmSync(work, { recursive: true, force: true });
 process.exit(code);

@@ -13,7 +13,7 @@ jest.mock(
 // protected storage with the platform's limits, in memory
 jest.mock(
   'expo-secure-store',
-  () => new (jest.requireActual('../src/utils/SecureStoreDouble').SecureStoreDouble)(),
+  () => new (jest.requireActual('../test/SecureStoreDouble').SecureStoreDouble)(),
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,

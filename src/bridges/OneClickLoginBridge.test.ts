@@ -1,4 +1,4 @@
-import { BridgeModuleFake as Fake } from './BridgeModuleFake';
+import { BridgeModuleFake as Fake } from '../../test/BridgeModuleFake';
 import type * as BridgeModule from './OneClickLoginBridge';
 
 let mockModule: Fake | null;

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CompOverlayHost } from '../components/CompOverlayHost';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
-import { TabPage } from '../pages/TabPage';
+import { TabPage } from '../pages/shell/TabPage';
 import { AppRouteObserver } from './AppRouteObserver';
 import { DirectPageScreen } from './DirectPageScreen';
 import { OrientationUtil } from './OrientationUtil';

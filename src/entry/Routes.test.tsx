@@ -7,7 +7,7 @@ import type { RouteArgs } from './RouteArgs';
 import type { PageBuilder } from './RoutePage';
 import { Routes } from './Routes';
 
-jest.mock('../pages/TabPage', () => {
+jest.mock('../pages/shell/TabPage', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { TabPage: () => <T>home</T> };
 });

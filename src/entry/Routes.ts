@@ -1,10 +1,17 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
 import { Log } from '../utils/Log';
 import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
-import { RoutePage, type PageBuilder } from './RoutePage';
+import type { PageBuilder } from './RoutePage';
+import { accountRoutes } from './routes/accountRoutes';
+import { cardRoutes } from './routes/cardRoutes';
+import { chatRoutes } from './routes/chatRoutes';
+import { collectionRoutes } from './routes/collectionRoutes';
+import { mallRoutes } from './routes/mallRoutes';
+import { planRoutes } from './routes/planRoutes';
+import { shellRoutes } from './routes/shellRoutes';
+import { teamRoutes } from './routes/teamRoutes';
 
 /** Screen name under which pages pushed directly (not by route name) are shown. */
 export const DIRECT_PAGE = '__page__';
@@ -31,12 +38,14 @@ export class Routes {
 
   /** Route name → page builder. Each page joins the table when it is built. */
   static readonly routes: Readonly<Record<string, PageBuilder>> = {
-    '/login': RoutePage('/login', async () => (await import('../pages/LoginPage')).LoginPage),
-    '/web_view': RoutePage('/web_view', async () => (await import('../pages/WebViewPage')).WebViewPage, {
-      webRoute: 'text',
-      webParams: 'map',
-      webConfig: WebViewConfigDTO,
-    }),
+    ...shellRoutes,
+    ...cardRoutes,
+    ...collectionRoutes,
+    ...planRoutes,
+    ...mallRoutes,
+    ...accountRoutes,
+    ...chatRoutes,
+    ...teamRoutes,
   };
 
   private static readonly pending = new Map<string, { resolve: Resolver; result?: unknown }>();

@@ -3,7 +3,7 @@ import { BasicDTO } from '../dto/basic/BasicDTO';
 import { UserInfoProvider } from '../models/UserInfoProvider';
 import { Log } from '../utils/Log';
 import { StorageUtil } from '../utils/StorageUtil';
-import { LocalTestServer } from './LocalTestServer';
+import { LocalTestServer } from '../../test/LocalTestServer';
 import { RemoteRepo } from './RemoteRepo';
 
 const API = '/api_quev/';

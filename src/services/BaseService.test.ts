@@ -1,7 +1,7 @@
 import { CompToast } from '../components/CompToast';
 import { MappingError } from '../dto/basic/MappingError';
 import { PagingDataDTO } from '../dto/basic/PagingDataDTO';
-import { LocalTestServer } from '../repository/LocalTestServer';
+import { LocalTestServer } from '../../test/LocalTestServer';
 import { Log } from '../utils/Log';
 import { ChatService } from './ChatService';
 import { ContractService } from './ContractService';

@@ -29,7 +29,7 @@ import { TeamFriendDTO } from '../dto/TeamFriendDTO';
 import { UserInfoDTO } from '../dto/UserInfoDTO';
 import { VersionDTO } from '../dto/VersionDTO';
 import { VipInfoDTO } from '../dto/VipInfoDTO';
-import { LocalTestServer } from '../repository/LocalTestServer';
+import { LocalTestServer } from '../../test/LocalTestServer';
 import { RemoteRepo } from '../repository/RemoteRepo';
 import { Log } from '../utils/Log';
 import type { BaseService } from './BaseService';

@@ -16,7 +16,7 @@ jest.mock('./MqttTransportLoader', () => ({
 }));
 jest.mock('react-native-tcp-socket', () => ({
   __esModule: true,
-  default: jest.requireActual('./MqttTcpSocketFake').MqttTcpSocketFake,
+  default: jest.requireActual('../../test/MqttTcpSocketFake').MqttTcpSocketFake,
 }));
 
 const USER_ID = 10086;

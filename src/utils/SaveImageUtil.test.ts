@@ -1,6 +1,6 @@
 import { CompLoading } from '../components/CompLoading';
 import { CompToast } from '../components/CompToast';
-import { LocalTestServer } from '../repository/LocalTestServer';
+import { LocalTestServer } from '../../test/LocalTestServer';
 import type { AppPermission, PermissionStatus } from './PermissionUtil';
 import { SaveImageUtil } from './SaveImageUtil';
 

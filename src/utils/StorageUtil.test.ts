@@ -3,7 +3,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type * as BasicDTOModule from '../dto/basic/BasicDTO';
 import type * as LocalRepoModule from '../repository/LocalRepo';
 import type * as KeyValueStoreModule from './KeyValueStore';
-import { SecureStoreDouble } from './SecureStoreDouble';
+import { SecureStoreDouble } from '../../test/SecureStoreDouble';
 import type * as StorageUtilModule from './StorageUtil';
 
 type Plain = typeof AsyncStorageType & { getAllKeys: jest.Mock };

@@ -1,4 +1,4 @@
-import { LocalTestServer } from '../repository/LocalTestServer';
+import { LocalTestServer } from '../../test/LocalTestServer';
 import { HttpError } from '../repository/HttpError';
 import { StorageUtil } from './StorageUtil';
 import { UploadLocalUtil } from './UploadLocalUtil';

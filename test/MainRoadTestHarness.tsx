@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { MyApp } from '../entry/MyApp';
-import { UserInfoDTO } from '../dto/UserInfoDTO';
-import { UserInfoProvider } from '../models/UserInfoProvider';
-import { LocalTestServer, type SeenRequest } from '../repository/LocalTestServer';
-import { StorageUtil } from '../utils/StorageUtil';
+import { MyApp } from '../src/entry/MyApp';
+import { UserInfoDTO } from '../src/dto/UserInfoDTO';
+import { UserInfoProvider } from '../src/models/UserInfoProvider';
+import { LocalTestServer, type SeenRequest } from './LocalTestServer';
+import { StorageUtil } from '../src/utils/StorageUtil';
 
 export const API = '/api_quev/';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CompLoading } from '../components/CompLoading';
-import { CompToast } from '../components/CompToast';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Routes } from '../entry/Routes';
-import { UserInfoProvider } from '../models/UserInfoProvider';
-import { Log } from '../utils/Log';
-import { StorageUtil } from '../utils/StorageUtil';
+import { CompLoading } from '../../components/CompLoading';
+import { CompToast } from '../../components/CompToast';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Routes } from '../../entry/Routes';
+import { UserInfoProvider } from '../../models/UserInfoProvider';
+import { Log } from '../../utils/Log';
+import { StorageUtil } from '../../utils/StorageUtil';
 import { LoginPage } from './LoginPage';
-import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
+import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 const LOGIN = 'security_manager/login';
 let harness: MainRoadTestHarness;

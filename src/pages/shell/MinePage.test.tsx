@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CompLoading } from '../components/CompLoading';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { SessionInfoDTO } from '../dto/SessionInfoDTO';
-import { Routes } from '../entry/Routes';
-import { UserInfoProvider } from '../models/UserInfoProvider';
-import { Log } from '../utils/Log';
-import { LoginGateUtil } from '../utils/LoginGateUtil';
-import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
+import { CompLoading } from '../../components/CompLoading';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { SessionInfoDTO } from '../../dto/SessionInfoDTO';
+import { Routes } from '../../entry/Routes';
+import { UserInfoProvider } from '../../models/UserInfoProvider';
+import { Log } from '../../utils/Log';
+import { LoginGateUtil } from '../../utils/LoginGateUtil';
+import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { MinePage } from './MinePage';
 
 const RIGHTS = 'user/get_app_rights';
@@ -79,7 +79,7 @@ describe('header', () => {
   it('an empty avatar address shows the default avatar; a missing nickname an empty line', async () => {
     await openMine({ nick_name: undefined, head_image: '' });
     const avatar = within(screen.getByTestId('mine-user')).UNSAFE_getAllByProps({ cachePolicy: 'disk' })[0]!;
-    expect(avatar.props.source).toBe(require('../../assets/images/avatar.png'));
+    expect(avatar.props.source).toBe(require('../../../assets/images/avatar.png'));
     const lines = within(screen.getByTestId('mine-user')).UNSAFE_getAllByType(Text);
     expect(lines.map((line) => line.props.children)).toEqual(['', '138****8000']);
   });

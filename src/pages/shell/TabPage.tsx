@@ -3,16 +3,16 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../constants/AppColors';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Config } from '../entry/Config';
-import { useUserInfo } from '../models/Session';
-import { SecurityService } from '../services/SecurityService';
-import { AdapterUtil } from '../utils/AdapterUtil';
-import { AppVersionUtil } from '../utils/AppVersionUtil';
-import { ConnectivityPoll } from '../utils/ConnectivityPoll';
-import { Log } from '../utils/Log';
-import { LoginGateUtil } from '../utils/LoginGateUtil';
+import { AppColors } from '../../constants/AppColors';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Config } from '../../entry/Config';
+import { useUserInfo } from '../../models/Session';
+import { SecurityService } from '../../services/SecurityService';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { AppVersionUtil } from '../../utils/AppVersionUtil';
+import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
+import { Log } from '../../utils/Log';
+import { LoginGateUtil } from '../../utils/LoginGateUtil';
 import { TabPagePlaceholder } from './TabPagePlaceholder';
 
 // tabs behind the login gate load on first show, so the start-up bundle carries only the shell
@@ -37,32 +37,32 @@ interface TabEntry {
 const TABS: Record<TabKey, TabEntry> = {
   store: {
     title: '商城',
-    icon: require('../../assets/images/tab/tab_store.png'),
-    activeIcon: require('../../assets/images/tab/tab_store_active.png'),
+    icon: require('../../../assets/images/tab/tab_store.png'),
+    activeIcon: require('../../../assets/images/tab/tab_store_active.png'),
     keepAlive: false,
   },
   income: {
     title: '订单管理',
-    icon: require('../../assets/images/tab/tab_income.png'),
-    activeIcon: require('../../assets/images/tab/tab_income_active.png'),
+    icon: require('../../../assets/images/tab/tab_income.png'),
+    activeIcon: require('../../../assets/images/tab/tab_income_active.png'),
     keepAlive: true,
   },
   tool: {
     title: '商户',
-    icon: require('../../assets/images/tab/tab_tool.png'),
-    activeIcon: require('../../assets/images/tab/tab_tool_active.png'),
+    icon: require('../../../assets/images/tab/tab_tool.png'),
+    activeIcon: require('../../../assets/images/tab/tab_tool_active.png'),
     keepAlive: false,
   },
   cart: {
     title: '购物车',
-    icon: require('../../assets/images/tab/tab_cart.png'),
-    activeIcon: require('../../assets/images/tab/tab_cart_active.png'),
+    icon: require('../../../assets/images/tab/tab_cart.png'),
+    activeIcon: require('../../../assets/images/tab/tab_cart_active.png'),
     keepAlive: true,
   },
   mine: {
     title: '我的',
-    icon: require('../../assets/images/tab/tab_mine.png'),
-    activeIcon: require('../../assets/images/tab/tab_mine_active.png'),
+    icon: require('../../../assets/images/tab/tab_mine.png'),
+    activeIcon: require('../../../assets/images/tab/tab_mine_active.png'),
     keepAlive: false,
   },
 };

@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../constants/AppColors';
-import { AdapterUtil } from '../utils/AdapterUtil';
+import { AppColors } from '../../constants/AppColors';
+import { AdapterUtil } from '../../utils/AdapterUtil';
 import type { IncomePageHandle } from './TabPage';
 
 interface Props {

@@ -11,25 +11,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CompChevron } from '../components/CompChevron';
-import { CompImmersiveBody } from '../components/CompImmersiveBody';
-import { CompLoading } from '../components/CompLoading';
-import { AppColors } from '../constants/AppColors';
-import type { RightInfoDTO } from '../dto/RightInfoDTO';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Config } from '../entry/Config';
-import { Routes } from '../entry/Routes';
-import { useUserInfo } from '../models/Session';
-import { ChatService } from '../services/ChatService';
-import { AdapterUtil } from '../utils/AdapterUtil';
-import { FormatUtil } from '../utils/FormatUtil';
-import { Log } from '../utils/Log';
-import { LoginGateUtil } from '../utils/LoginGateUtil';
+import { CompChevron } from '../../components/CompChevron';
+import { CompImmersiveBody } from '../../components/CompImmersiveBody';
+import { CompLoading } from '../../components/CompLoading';
+import { AppColors } from '../../constants/AppColors';
+import type { RightInfoDTO } from '../../dto/RightInfoDTO';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Config } from '../../entry/Config';
+import { Routes } from '../../entry/Routes';
+import { useUserInfo } from '../../models/Session';
+import { ChatService } from '../../services/ChatService';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { FormatUtil } from '../../utils/FormatUtil';
+import { Log } from '../../utils/Log';
+import { LoginGateUtil } from '../../utils/LoginGateUtil';
 
 const A = AdapterUtil;
-const AVATAR = require('../../assets/images/avatar.png');
-const BAND = require('../../assets/images/gradient_orange.png');
-const SETTING = require('../../assets/images/mine/setting.png');
+const AVATAR = require('../../../assets/images/avatar.png');
+const BAND = require('../../../assets/images/gradient_orange.png');
+const SETTING = require('../../../assets/images/mine/setting.png');
 
 type RightKey = keyof Pick<
   RightInfoDTO,
@@ -57,22 +57,22 @@ function openWeb(webRoute: string, title: string, webParams?: Record<string, unk
 const ORDERS: Cell[] = [
   {
     label: '全部订单',
-    icon: require('../../assets/images/mine/order_all.png'),
+    icon: require('../../../assets/images/mine/order_all.png'),
     onTap: () => openWeb('page-order', '我的订单'),
   },
   {
     label: '待支付',
-    icon: require('../../assets/images/mine/order_pay.png'),
+    icon: require('../../../assets/images/mine/order_pay.png'),
     onTap: () => openWeb('page-order', '我的订单', { type: 0 }),
   },
   {
     label: '待发货',
-    icon: require('../../assets/images/mine/order_send.png'),
+    icon: require('../../../assets/images/mine/order_send.png'),
     onTap: () => openWeb('page-order', '我的订单', { type: 1 }),
   },
   {
     label: '待收货',
-    icon: require('../../assets/images/mine/order_take.png'),
+    icon: require('../../../assets/images/mine/order_take.png'),
     onTap: () => openWeb('page-order', '我的订单', { type: 2 }),
   },
 ];
@@ -80,17 +80,17 @@ const ORDERS: Cell[] = [
 const ALWAYS_TOOLS: Cell[] = [
   {
     label: '分享赚钱',
-    icon: require('../../assets/images/mine/tool_share.png'),
+    icon: require('../../../assets/images/mine/tool_share.png'),
     onTap: () => void Routes.push('/share'),
   },
   {
     label: '用户指南',
-    icon: require('../../assets/images/mine/tool_guide.png'),
+    icon: require('../../../assets/images/mine/tool_guide.png'),
     onTap: () => void Routes.push('/user_guide'),
   },
   {
     label: '团队管理',
-    icon: require('../../assets/images/mine/tool_team.png'),
+    icon: require('../../../assets/images/mine/tool_team.png'),
     onTap: () => void Routes.push('/team'),
   },
 ];
@@ -99,31 +99,31 @@ const RIGHT_TOOLS: (Cell & { right: RightKey })[] = [
   {
     right: 'mine_level',
     label: '用户调级',
-    icon: require('../../assets/images/mine/mine_level.png'),
+    icon: require('../../../assets/images/mine/mine_level.png'),
     onTap: () => void Routes.push('/adjust_user'),
   },
   {
     right: 'mine_income_statistics',
     label: '收益统计',
-    icon: require('../../assets/images/mine/tool_pay_record.png'),
+    icon: require('../../../assets/images/mine/tool_pay_record.png'),
     onTap: () => openWeb('page-profit', '收益统计'),
   },
   {
     right: 'mine_business_statistics',
     label: '交易统计',
-    icon: require('../../assets/images/mine/tool_statistics.png'),
+    icon: require('../../../assets/images/mine/tool_statistics.png'),
     onTap: () => openWeb('page-trade-volume', '交易统计'),
   },
   {
     right: 'mine_income_platform',
     label: '平台收益',
-    icon: require('../../assets/images/mine/tool_income.png'),
+    icon: require('../../../assets/images/mine/tool_income.png'),
     onTap: () => openWeb('page-platform-profit', '平台收益'),
   },
   {
     right: 'mine_children',
     label: '子账号',
-    icon: require('../../assets/images/mine/tool_child.png'),
+    icon: require('../../../assets/images/mine/tool_child.png'),
     onTap: () => void Routes.push('/sub_account'),
   },
 ];
@@ -178,22 +178,22 @@ export function MinePage() {
   const services: Cell[] = [
     {
       label: '商家入驻',
-      icon: require('../../assets/images/mine/mine_store.png'),
+      icon: require('../../../assets/images/mine/mine_store.png'),
       onTap: () => void Routes.push('/merchant'),
     },
     {
       label: '收货地址',
-      icon: require('../../assets/images/mine/mine_address.png'),
+      icon: require('../../../assets/images/mine/mine_address.png'),
       onTap: () => openWeb('page-address', '收货地址'),
     },
     {
       label: '联系我们',
-      icon: require('../../assets/images/mine/mine_about.png'),
+      icon: require('../../../assets/images/mine/mine_about.png'),
       onTap: () => void Routes.push('/link_us'),
     },
     {
       label: '在线客服',
-      icon: require('../../assets/images/mine/mine_service.png'),
+      icon: require('../../../assets/images/mine/mine_service.png'),
       onTap: () => void openService(),
     },
   ];

@@ -1,4 +1,4 @@
-import { BridgeEmitter } from './BridgeEmitter';
+import { BridgeEmitter } from '../src/bridges/BridgeEmitter';
 
 /**
  * Test double of a bridge's native module: records every command with its arguments, answers from `answers`,

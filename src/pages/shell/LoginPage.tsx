@@ -3,17 +3,17 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CompLoading } from '../components/CompLoading';
-import { CompToast } from '../components/CompToast';
-import { AppColors } from '../constants/AppColors';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Routes } from '../entry/Routes';
-import { useUserInfo } from '../models/Session';
-import { LocalRegs } from '../repository/LocalRegs';
-import { SecurityService } from '../services/SecurityService';
-import { AdapterUtil } from '../utils/AdapterUtil';
-import { Log } from '../utils/Log';
-import { StorageUtil } from '../utils/StorageUtil';
+import { CompLoading } from '../../components/CompLoading';
+import { CompToast } from '../../components/CompToast';
+import { AppColors } from '../../constants/AppColors';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Routes } from '../../entry/Routes';
+import { useUserInfo } from '../../models/Session';
+import { LocalRegs } from '../../repository/LocalRegs';
+import { SecurityService } from '../../services/SecurityService';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { Log } from '../../utils/Log';
+import { StorageUtil } from '../../utils/StorageUtil';
 
 const A = AdapterUtil;
 const ORANGE = AppColors.theme_default;
@@ -80,7 +80,7 @@ export function LoginPage() {
   return (
     <View testID="login-page" style={styles.page}>
       <Image
-        source={require('../../assets/images/login/login_bg.png')}
+        source={require('../../../assets/images/login/login_bg.png')}
         style={{ width: A.width(750), height: A.height(628) }}
       />
       {/* a tap outside the fields closes the keyboard */}
@@ -88,7 +88,7 @@ export function LoginPage() {
       <View style={[styles.card, { top: insets.top + A.height(300) }]}>
         <Text style={styles.title}>登录</Text>
         <View style={styles.row}>
-          <Image source={require('../../assets/images/login/login_account.png')} style={styles.icon} />
+          <Image source={require('../../../assets/images/login/login_account.png')} style={styles.icon} />
           <TextInput
             testID="login-phone"
             ref={phoneField}
@@ -103,7 +103,7 @@ export function LoginPage() {
           />
         </View>
         <View style={styles.row}>
-          <Image source={require('../../assets/images/login/login_password.png')} style={styles.icon} />
+          <Image source={require('../../../assets/images/login/login_password.png')} style={styles.icon} />
           <TextInput
             testID="login-password"
             ref={passwordField}
@@ -129,7 +129,7 @@ export function LoginPage() {
           style={styles.buttonFrame}
         >
           <ImageBackground
-            source={require('../../assets/images/gradient_orange.png')}
+            source={require('../../../assets/images/gradient_orange.png')}
             resizeMode="stretch"
             style={styles.button}
           >

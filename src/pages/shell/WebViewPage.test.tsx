@@ -3,12 +3,12 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { CompToast } from '../components/CompToast';
-import { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Routes } from '../entry/Routes';
-import { UserInfoProvider } from '../models/UserInfoProvider';
-import { Log } from '../utils/Log';
-import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
+import { CompToast } from '../../components/CompToast';
+import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Routes } from '../../entry/Routes';
+import { UserInfoProvider } from '../../models/UserInfoProvider';
+import { Log } from '../../utils/Log';
+import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));

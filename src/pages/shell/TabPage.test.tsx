@@ -2,10 +2,10 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { UserInfoProvider } from '../models/UserInfoProvider';
-import { LoginGateUtil } from '../utils/LoginGateUtil';
-import { Log } from '../utils/Log';
-import { MainRoadTestHarness, ok } from './MainRoadTestHarness';
+import { UserInfoProvider } from '../../models/UserInfoProvider';
+import { LoginGateUtil } from '../../utils/LoginGateUtil';
+import { Log } from '../../utils/Log';
+import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },

@@ -3,18 +3,18 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CompAppBar } from '../components/CompAppBar';
-import { WebFrame } from '../components/WebFrame';
-import type { WebFrameHandle } from '../components/WebFrameTypes';
-import { AppColors } from '../constants/AppColors';
-import type { WebViewConfigDTO } from '../dto/basic/WebViewConfigDTO';
-import { Config } from '../entry/Config';
-import { useUserInfo } from '../models/Session';
-import { AdapterUtil } from '../utils/AdapterUtil';
-import { FormatUtil } from '../utils/FormatUtil';
-import { StorageUtil } from '../utils/StorageUtil';
-import { WebBridge } from '../utils/WebBridge';
-import { WebUrl } from '../utils/WebUrl';
+import { CompAppBar } from '../../components/CompAppBar';
+import { WebFrame } from '../../components/WebFrame';
+import type { WebFrameHandle } from '../../components/WebFrameTypes';
+import { AppColors } from '../../constants/AppColors';
+import type { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { Config } from '../../entry/Config';
+import { useUserInfo } from '../../models/Session';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { FormatUtil } from '../../utils/FormatUtil';
+import { StorageUtil } from '../../utils/StorageUtil';
+import { WebBridge } from '../../utils/WebBridge';
+import { WebUrl } from '../../utils/WebUrl';
 
 export interface WebViewPageProps {
   webRoute?: string;
