@@ -50,10 +50,11 @@ describe('useSmsCountdown', () => {
 
   it('uses the given suffix and stops ticking once unmounted', async () => {
     const { result, unmount } = renderHook(() => useSmsCountdown('S后重新发送'));
-    const idle = jest.getTimerCount();
     await act(() => result.current.send(async () => 'ok'));
     expect(result.current.label).toBe('59S后重新发送');
     unmount();
-    expect(jest.getTimerCount()).toBe(idle);
+    // a running interval would still be pending after its next tick
+    act(() => jest.advanceTimersByTime(2000));
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
