@@ -7,10 +7,11 @@ import { StubState } from './lib/state.mjs';
 import { StubError, fill, fixture, ok } from './lib/reply.mjs';
 import cards from './routes/cards.mjs';
 import chat from './routes/chat.mjs';
-import home from './routes/home.mjs';
+import home, { homeStatic } from './routes/home.mjs';
 import payment from './routes/payment.mjs';
 import security from './routes/security.mjs';
 import files from './routes/files.mjs';
+import update from './routes/update.mjs';
 import team from './routes/team.mjs';
 import user from './routes/user.mjs';
 import { registerH5 } from './h5/serve.mjs';
@@ -96,6 +97,8 @@ export async function startServer({
   const api = { get: route('GET'), post: route('POST'), put: route('PUT'), delete: route('DELETE') };
   for (const register of routeModules) register(api);
   files(app, context);
+  homeStatic(app);
+  update(app, context);
   registerH5(app);
 
   await app.listen({ port, host });

@@ -349,6 +349,12 @@ describe('state kept while the stub runs', () => {
       payment_date: `2026-12-${card?.payment_date}`,
       total_payment_count: 3,
     });
+    // the calendar comes with the count proposed on selectable days
+    const proposed = days.filter((day) => day.checked === 1);
+    expect(proposed.every((day) => day.valid === 1 && (day.payment_count ?? 0) >= 1)).toBe(true);
+    expect(proposed.reduce((sum, day) => sum + (day.payment_count ?? 0), 0)).toBe(
+      Math.min(3, days.filter((day) => day.valid === 1).length * 2),
+    );
     const chosen = days.filter((day) => day.valid === 1).slice(0, 2);
     chosen.forEach((day, i) => Object.assign(day, { checked: 1, payment_count: i === 0 ? 2 : 1 }));
     const request = {
@@ -408,8 +414,9 @@ describe('state kept while the stub runs', () => {
     expect(typeof id).toBe('number');
     expect((await cards.getCardList()).find((c) => c.id === 105)?.repayment_plan_id).toBe(id);
     const stored = await payment.getPaymentPlanDetail(id!);
+    // its first step lies ahead: not executed yet
     expect([stored?.state, stored?.used_payment_amount, stored?.payment_plan_list?.length]).toEqual([
-      1, 0, 9,
+      0, 0, 9,
     ]);
 
     await expect(payment.cancelPaymentPlan(id!)).resolves.toBe(1);

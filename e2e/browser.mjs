@@ -18,10 +18,16 @@ const ARGS = [
   '--disable-sync',
 ];
 
-/** Opens the app at a phone's size. `errors` collects page errors; `close()` ends the browser. */
-export async function openApp(path = '/') {
+/**
+ * Opens the app at a phone's size. `errors` collects page errors; `close()` ends the browser. `args` are extra
+ * Chromium switches, such as the fake camera's.
+ */
+export async function openApp(path = '/', { args = [] } = {}) {
   if (!APP_URL) throw new Error('E2E_APP_URL is not set: run the browser tests through `npm run test:e2e`');
-  const browser = await chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args: ARGS });
+  const browser = await chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM,
+    args: [...ARGS, ...args],
+  });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -67,3 +73,22 @@ export async function logInAsDemo(page, { phone = '13800138000', password = 'dem
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 20000 });
   return body.data?.token ?? '';
 }
+
+/** The frame of the app's web page whose address contains `part`, once it has loaded. */
+export async function frameOf(page, part) {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f.url().includes(part));
+    if (frame) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no web page ${part} in the app`);
+}
+
+/** The shown element with `testID`: the screens below the top one stay in the page, hidden. */
+export const visibleTestId = (page, testID) => page.locator(`[data-testid="${testID}"]:visible`);
+
+/** Taps the top screen's back arrow. */
+export const tapBack = (page) => visibleTestId(page, 'comp-app-bar-back').last().click();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, STUB_URL, openApp, screenshot } from './browser.mjs';
+import { APP_URL, STUB_URL, checkA11y, frameOf, openApp, screenshot } from './browser.mjs';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo1234';
@@ -10,19 +10,6 @@ const WAIT = { timeout: 20000 };
 
 let app;
 let token = '';
-
-/** The frame of the web page whose address contains `part`, once it has loaded. */
-async function frameOf(page, part) {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no web page ${part} in the app`);
-}
 
 async function messagesOf(frame) {
   return frame.evaluate(() => window.appMessages ?? null);
@@ -46,9 +33,12 @@ test('start: the shell shows the mall tab first', async () => {
   assert.ok(await page.getByText('商城').first().isVisible());
   // the stub answers in_review 0: the income tab joins at position 1
   await page.getByTestId('tab-income').waitFor(WAIT);
-  const labels = await page.getByRole('tab').allInnerTexts();
+  // the bottom bar's tabs; the mall home has tabs of its own
+  const bar = page.getByRole('tablist').filter({ has: page.getByTestId('tab-store') });
+  const labels = await bar.getByRole('tab').allInnerTexts();
   assert.deepEqual(labels, ['商城', '订单管理', '商户', '购物车', '我的']);
   await screenshot(page, 'shell');
+  await checkA11y(page, 'shell');
 });
 
 test('a logged-out tap on "我的" opens the password login and keeps the selection', async () => {
@@ -58,6 +48,7 @@ test('a logged-out tap on "我的" opens the password login and keeps the select
   assert.ok(await page.getByText('登录', { exact: true }).isVisible());
   assert.ok(await page.getByText('《用户协议》').isVisible());
   await screenshot(page, 'login');
+  await checkA11y(page, 'login page');
 });
 
 test('the login page checks its inputs before it asks the backend', async () => {
@@ -89,6 +80,7 @@ test('logging in as the demo user shows "登录成功" and the mine page shows t
   assert.ok(await page.getByText('138****8000').isVisible());
   await page.getByTestId('mine-tools').waitFor(WAIT);
   await screenshot(page, 'mine');
+  await checkA11y(page, 'mine page');
 });
 
 test('the cart web page receives setAppSetting with the token', async () => {

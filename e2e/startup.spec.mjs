@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, screenshot } from './browser.mjs';
+import { checkA11y, openApp, screenshot } from './browser.mjs';
 
 test('the app starts and shows its home page without page errors', async () => {
   const app = await openApp();
@@ -9,6 +9,7 @@ test('the app starts and shows its home page without page errors', async () => {
     await app.page.getByTestId('tab-page').waitFor({ timeout: 20000 });
     assert.equal(await app.page.title(), 'Corvane');
     await screenshot(app.page, 'startup');
+    await checkA11y(app.page, 'start-up');
     assert.deepEqual(app.errors.map(String), []);
   } finally {
     await app.close();

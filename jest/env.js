@@ -6,6 +6,7 @@ class Env extends RNEnv {
     super(config, context);
     this.global.__nodeFetch = fetch;
     this.global.navigator = { ...(this.global.navigator || {}), product: 'ReactNative' };
+    this.global.__realAnimations = 'real-animations' in (context.docblockPragmas || {});
   }
 }
 module.exports = Env;

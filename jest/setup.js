@@ -1,3 +1,9 @@
+// React Native's own test switch: Animated runs each animation straight to its end (AnimatedMock), so overlays
+// settle inside the act() that opened them instead of ticking on real timers after it. A suite that watches a
+// transition midway asks for the real ones with `/** @real-animations */` (read by jest/env.js).
+Object.defineProperty(require('react-native/Libraries/Utilities/Platform').default, 'isDisableAnimations', {
+  get: () => !globalThis.__realAnimations,
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

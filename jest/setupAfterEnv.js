@@ -1,1 +1,9 @@
 require('react-native-reanimated').setUpTests();
+
+// The app's development trace ("[info] …", see src/utils/Log.ts) is no test output; a test that reads it spies on
+// console.log itself. Everything else still prints.
+const print = console.log;
+console.log = (...args) => {
+  if (typeof args[0] === 'string' && /^\[(info|warn|error)\] /.test(args[0])) return;
+  print(...args);
+};

@@ -18,13 +18,30 @@ export function ok(data: unknown) {
  * Each test file starts one; `open()` renders the app anew with the replies given so far.
  */
 export class MainRoadTestHarness {
-  private constructor(readonly server: LocalTestServer) {}
+  private local: LocalTestServer | undefined;
+
+  private constructor() {}
 
   static async start(): Promise<MainRoadTestHarness> {
-    const server = await LocalTestServer.start();
-    process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
+    const harness = MainRoadTestHarness.unstarted();
+    await harness.begin();
+    return harness;
+  }
+
+  /** A harness whose server starts with `begin()`, so that a file's set-up can hand it out before its tests run. */
+  static unstarted(): MainRoadTestHarness {
+    return new MainRoadTestHarness();
+  }
+
+  async begin(): Promise<void> {
+    this.local = await LocalTestServer.start();
+    process.env.EXPO_PUBLIC_API_URL = this.local.apiUrl;
     await StorageUtil.getInstance();
-    return new MainRoadTestHarness(server);
+  }
+
+  get server(): LocalTestServer {
+    if (!this.local) throw new Error('the harness has not started');
+    return this.local;
   }
 
   /** The web base URL the backend's configuration names. */
@@ -39,8 +56,8 @@ export class MainRoadTestHarness {
     this.reply('home/config', ok({ h5_url: this.h5Url, brand_name: 'Corvane' }));
   }
 
-  reply(path: string, body: unknown): void {
-    this.server.reply(`${API}${path}`, body);
+  reply(path: string, body: unknown, status?: number): void {
+    this.server.reply(`${API}${path}`, body, status);
   }
 
   /** Holds the answers to `path` until `release` is called. */

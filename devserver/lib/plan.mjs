@@ -22,7 +22,10 @@ function addMonths(date, months) {
   return new Date(date.getFullYear(), date.getMonth() + months, date.getDate());
 }
 
-/** The days between the billing day and the repayment day, moved to the next cycle once this one has passed. */
+/**
+ * The days between the billing day and the repayment day, moved to the next cycle once this one has passed,
+ * with "total_payment_count" repayments proposed on them.
+ */
 export function calendar(body, now = new Date()) {
   let billing = parseDay(body?.billing_date);
   let payment = parseDay(body?.payment_date);
@@ -43,7 +46,23 @@ export function calendar(body, now = new Date()) {
       checked: 0,
     });
   }
+  propose(days, body?.total_payment_count);
   return days;
+}
+
+/** Spreads `count` repayments evenly over the selectable days, a day taking a second one only once all have one. */
+function propose(days, count) {
+  const open = days.filter((day) => day.valid === 1);
+  let left = Number.isInteger(count) ? Math.min(Math.max(count, 0), open.length * MAX_PER_DAY) : 0;
+  while (left > 0) {
+    const picks = Math.min(left, open.length);
+    for (let i = 0; i < picks; i++) {
+      const day = open[Math.floor((i * open.length) / picks)];
+      day.payment_count += 1;
+      day.checked = 1;
+    }
+    left -= picks;
+  }
 }
 
 /** Repayment count and amount bounds for the card's current cycle. */
@@ -137,7 +156,10 @@ export function previewPlan({ amount, days, channel, card, province, city }) {
   };
 }
 
-/** Steps run by the clock: a step whose time has come is done, unless the plan was ended before it. */
+/**
+ * Steps run by the clock: a step whose time has come is done, unless the plan was ended before it. A plan that
+ * has not ended is "未执行" (0) until its first step is done, then "执行中" (1) until its last one is.
+ */
 export function progress(plan, now = new Date()) {
   const until = plan.ended_at ?? now;
   const items = plan.payment_plan_list.map((item) => ({
@@ -147,8 +169,9 @@ export function progress(plan, now = new Date()) {
   const used = items
     .filter((item) => item.payment_type !== 1 && item.state === 1)
     .reduce((sum, item) => sum + item.value, 0);
-  const finished =
-    plan.state === 0 || plan.state === 1 ? (items.every((item) => item.state === 1) ? 2 : 1) : plan.state;
+  const done = items.filter((item) => item.state === 1).length;
+  const running = done === items.length ? 2 : done > 0 ? 1 : 0;
+  const finished = plan.state === 0 || plan.state === 1 ? running : plan.state;
   const record = { ...plan };
   delete record.ended_at;
   return {

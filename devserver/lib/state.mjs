@@ -35,6 +35,8 @@ export class StubState {
     this.chats = new Map([[this.main.id, { open: null, history: fixture('chat_history') }]]);
     this.uploads = new Map();
     this.idCardReads = new Map();
+    // the address the version check offers ("" for none); STUB_NEW_VERSION_URL or the update switch set it
+    this.newVersionUrl = process.env.STUB_NEW_VERSION_URL ?? '';
     this.ids = { card: 200, plan: 5000, record: 8100, sub: 20900, message: 0, upload: 0 };
     this.seedPlans(now);
   }

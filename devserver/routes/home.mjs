@@ -1,5 +1,6 @@
 // "home/", "good/", "order_manager/" and "poster/": configuration, the mall, wallet orders and share posters.
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import { StubError, fill, fixture, need, page } from '../lib/reply.mjs';
 
@@ -8,8 +9,8 @@ const open = { open: true };
 export default function home({ get, post }) {
   get('home/config', () => fixture('config'), open);
   get('home/get_enter_agreement', () => fixture('agreement'), open);
-  // STUB_NEW_VERSION_URL makes the version check offer an update.
-  post('home/get_app_new_version', () => process.env.STUB_NEW_VERSION_URL ?? '', open);
+  // STUB_NEW_VERSION_URL or POST /__stub/new_version makes the version check offer an update.
+  post('home/get_app_new_version', ({ state }) => state.newVersionUrl, open);
   get('home/get_banner_list/:id', ({ params }) => (params.id === '0' ? fixture('banners') : []), open);
   get('home/get_root_category', () => fixture('root_categories'), open);
   get('home/get_category_list/:id', ({ params }) => fixture('sub_categories')[params.id] ?? [], open);
@@ -51,5 +52,18 @@ export default function home({ get, post }) {
     const id = need(body, 'poster_id', 'integer', '请选择海报');
     if (!fixture('posters').some((poster) => poster.id === id)) throw new StubError('海报不存在');
     return fill(fixture('invite'), { poster_id: id });
+  });
+}
+
+// One short test video (3 s, H.264, recorded from a canvas in Chromium) stands for every guide of the fixtures.
+const GUIDE_VIDEO = new URL('../static/video/guide.mp4', import.meta.url);
+
+/** The guide videos under /static/video/. */
+export function homeStatic(app) {
+  const names = new Set(fixture('guides').map((guide) => guide.img_url.split('/').pop()));
+  const video = readFileSync(GUIDE_VIDEO);
+  app.get('/static/video/:name', async (request, reply) => {
+    if (!names.has(request.params.name)) return reply.code(404).send({ msg: '视频不存在' });
+    return reply.type('video/mp4').header('Cache-Control', 'max-age=3600').send(video);
   });
 }

@@ -80,7 +80,7 @@ describe('events', () => {
 
   test('an absent argument arrives as undefined; one that is not a text is rejected', () => {
     const heard: [string, string | undefined][] = [];
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Bridge.setLinstener((method, argument) => void heard.push([method, argument]));
     native().send('uiClick');
     native().send('uiClick', null);
@@ -94,7 +94,7 @@ describe('events', () => {
 
   test('the listener is not waited for, and its failure stays inside the bridge', async () => {
     const order: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Bridge.setLinstener(async (method, argument) => {
       order.push(`start ${argument}`);
       await tick();

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import { CompToast } from '../components/CompToast';
-import { WALLET_UNAVAILABLE } from './WalletApi';
+import { WALLET_AUTH_UNAVAILABLE, WALLET_UNAVAILABLE } from './WalletApi';
 import { WalletBridge } from './WalletBridge';
 
 jest.mock('expo-modules-core', () => ({
@@ -27,5 +27,25 @@ describe('WalletBridge on the phone', () => {
     const toast = jest.spyOn(CompToast, 'showToast').mockImplementation(() => {});
     await expect(WalletBridge.pay('order')).resolves.toBeNull();
     expect(toast).toHaveBeenCalledWith(WALLET_UNAVAILABLE);
+  });
+});
+
+describe('wallet account authorisation', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('hands the authorisation text to the wallet module and gives back its answer', async () => {
+    const wallet = { auth: jest.fn().mockResolvedValue({ result: 'auth_code=ABC' }) };
+    lookup.mockReturnValue(wallet);
+    await expect(WalletBridge.auth('apiname=auth&sign=x')).resolves.toEqual({ result: 'auth_code=ABC' });
+    expect(wallet.auth).toHaveBeenCalledWith('apiname=auth&sign=x');
+  });
+
+  it.each([
+    ['a phone build without the module', () => (lookup.mockReturnValue(null), WalletBridge)],
+    ['the browser', () => jest.requireActual('./WalletBridge.web').WalletBridge],
+  ])('%s says it is not available and authorises nothing', async (_case, bridge) => {
+    const toast = jest.spyOn(CompToast, 'showToast').mockImplementation(() => {});
+    await expect(bridge().auth('apiname=auth')).resolves.toBeNull();
+    expect(toast).toHaveBeenCalledWith(WALLET_AUTH_UNAVAILABLE);
   });
 });

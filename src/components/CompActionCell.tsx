@@ -33,6 +33,7 @@ export function CompActionCell({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole={onTap ? 'button' : undefined}
       disabled={!onTap}
       onPress={onTap}
       style={[styles.row, { height, paddingHorizontal: A.width(24) }, margin]}

@@ -17,6 +17,8 @@ export interface CompAppBarProps {
   backgroundColor?: string;
   /** A text (or a Text, which inherits the bar's title style). */
   title?: ReactNode;
+  /** An element that is not text (a search box, a tab strip), laid out in the title's place instead of `title`. */
+  titleView?: ReactNode;
   actions?: ReactNode[];
   /** A strip under the toolbar, such as a tab strip, `bottomHeight` high. */
   bottom?: ReactNode;
@@ -39,6 +41,7 @@ export function CompAppBar({
   brightness,
   backgroundColor = '#FFFFFF',
   title,
+  titleView,
   actions = [],
   bottom,
   bottomHeight = 0,
@@ -63,14 +66,16 @@ export function CompAppBar({
         <View style={[styles.toolbarSpace, { height: toolbarSpace }]}>
           <View style={[styles.toolbar, { height: TOOLBAR_HEIGHT }]}>
             <View pointerEvents="box-none" style={[styles.title, { left: side, right: side }]}>
-              <Text
-                accessibilityRole="header"
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                style={{ color, fontSize: A.fontSize(34) }}
-              >
-                {title}
-              </Text>
+              {titleView ?? (
+                <Text
+                  accessibilityRole="header"
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={{ color, fontSize: A.fontSize(34) }}
+                >
+                  {title}
+                </Text>
+              )}
             </View>
             {canGoBack && (
               <Pressable

@@ -57,6 +57,7 @@ export function CompAppTab({
   return (
     <ScrollView
       ref={scroll}
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}

@@ -1,3 +1,4 @@
+/** @real-animations */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 

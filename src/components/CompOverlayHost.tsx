@@ -15,15 +15,19 @@ export function CompOverlayHost() {
     OverlayStack.getSnapshot,
     OverlayStack.getSnapshot,
   );
+  const topId = entries.findLast((entry) => !entry.closing)?.id;
 
   useEffect(() => {
+    if (topId === undefined) return;
+    // Registered anew for every overlay that comes on top: the latest back listener runs first, so the overlay
+    // takes the back action before the navigator (or a screen) that registered earlier.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = OverlayStack.topOpen();
       top?.onBack();
       return top !== undefined;
     });
     return () => sub.remove();
-  }, []);
+  }, [topId]);
 
   return (
     <>

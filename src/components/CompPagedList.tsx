@@ -22,18 +22,25 @@ export type CompPagedListProps<T> = Omit<
   ListHeaderComponent?: ReactElement | null;
   /** The paging state from `usePagedList`. */
   list: PagedList<T>;
+  /** False for a list that only loads more (no pull-down reload); true when not given. */
+  pullToRefresh?: boolean;
 };
 
 /**
  * A virtualised pull-to-refresh list over `usePagedList`: pulling down reloads page 1 under the refresh header,
  * reaching the end loads the next page above the load-more footer.
  */
-export function CompPagedList<T>({ list, ListHeaderComponent, ...rest }: CompPagedListProps<T>) {
+export function CompPagedList<T>({
+  list,
+  ListHeaderComponent,
+  pullToRefresh = true,
+  ...rest
+}: CompPagedListProps<T>) {
   const headerShown = list.refreshStatus !== 'idle';
   const [pull] = useState(() => PullGesture.handlers(list.refresh, AdapterUtil.height(100)));
   return (
     <FlatList
-      {...pull}
+      {...(pullToRefresh ? pull : {})}
       windowSize={3}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
@@ -42,13 +49,15 @@ export function CompPagedList<T>({ list, ListHeaderComponent, ...rest }: CompPag
       data={list.rows}
       // The native control only gives the pull gesture; the header below is what shows while reloading.
       refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={list.refresh}
-          tintColor="transparent"
-          colors={['transparent']}
-          progressBackgroundColor="transparent"
-        />
+        pullToRefresh ? (
+          <RefreshControl
+            refreshing={false}
+            onRefresh={list.refresh}
+            tintColor="transparent"
+            colors={['transparent']}
+            progressBackgroundColor="transparent"
+          />
+        ) : undefined
       }
       ListHeaderComponent={
         <>

@@ -1,5 +1,6 @@
+import { Log } from '../utils/Log';
 import type { CompPickerCascadeOption } from './CompPickerCascadeOption';
-import { CompPickerSheet, type CompPickerColumns } from './CompPickerSheet';
+import type { CompPickerColumns, CompPickerSheet } from './CompPickerSheet';
 import { OverlayStack } from './OverlayStack';
 
 /** What a confirmed picker hands back besides the selected indices. */
@@ -18,6 +19,22 @@ const LAST_YEAR = 2100;
 const YEARS = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`);
 const MONTHS = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+// The wheels and their date library are a chunk of their own: a module shared by several pages would otherwise
+// be loaded with the start-up bundle. Loading starts with the first page that has a picker.
+let Sheet: typeof CompPickerSheet | undefined;
+let loading: Promise<typeof CompPickerSheet> | undefined;
+function loadSheet(): Promise<typeof CompPickerSheet> {
+  loading ??= import('./CompPickerSheet').then(
+    (module) => (Sheet = module.CompPickerSheet),
+    (error: unknown) => {
+      loading = undefined; // tried again at the next open
+      throw error;
+    },
+  );
+  return loading;
+}
+loadSheet().catch(() => undefined);
 
 /**
  * Modal wheel pickers in a bottom sheet. Each returns at once and calls its callback only on "确定"; cancelling or
@@ -70,10 +87,18 @@ export class CompPicker {
     title = '',
     { selected = [] }: { selected?: number[] } = {},
   ): void {
+    const Loaded = Sheet;
+    if (!Loaded) {
+      loadSheet().then(
+        () => CompPicker.openModalPicker(columnsFor, onConfirm, title, { selected }),
+        (error: unknown) => Log.inst.warn(error),
+      );
+      return;
+    }
     const id = OverlayStack.push(
       'sheet',
       (frame) => (
-        <CompPickerSheet
+        <Loaded
           {...frame}
           title={title}
           columnsFor={columnsFor}

@@ -27,6 +27,7 @@ export function CompSpinner({ size, stroke, arcColor, trackColor }: Props) {
     <Animated.View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
       style={{
         width: size,
         height: size,

@@ -5,3 +5,6 @@ export type CloseDialog = (result?: unknown) => void;
 
 /** Set by `showAnimationDialog` around each dialog body; null outside a dialog. */
 export const DialogContext = createContext<CloseDialog | null>(null);
+
+/** False from the moment the dialog that the reading component was built in starts to close. */
+export const DialogOpenContext = createContext(true);

@@ -96,6 +96,19 @@ describe('showAnimationDialog', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('a dialog with its own back action keeps open and the action is consumed', () => {
+    const onBack = jest.fn();
+    act(() => void showAnimationDialog(() => <Text>正文</Text>, { barrierDismissible: false, onBack }));
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = pressBack();
+    });
+    settle();
+    expect(consumed).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正文')).toBeTruthy();
+  });
+
   it('resolves with the result the body closes with', async () => {
     function Body() {
       const close = useContext(DialogContext);

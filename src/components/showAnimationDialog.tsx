@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DialogContext } from './DialogContext';
+import { DialogContext, DialogOpenContext } from './DialogContext';
 import { OverlayStack, type OverlayFrameProps } from './OverlayStack';
 import { useOverlayTransition } from './useOverlayTransition';
 
@@ -14,6 +14,8 @@ export interface AnimationDialogOptions {
   barrierDismissible?: boolean;
   /** Mask colour; black at 45 % when not given. */
   maskColor?: string;
+  /** The system back action while the dialog is on top; closes it without a result when not given. */
+  onBack?: () => void;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface AnimationDialogOptions {
  */
 export function showAnimationDialog<T = void>(
   builder: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, maskColor = DEFAULT_MASK }: AnimationDialogOptions = {},
+  { barrierDismissible = true, maskColor = DEFAULT_MASK, onBack }: AnimationDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const close = (result?: T) => {
@@ -38,10 +40,12 @@ export function showAnimationDialog<T = void>(
           maskColor={maskColor}
           onMaskPress={barrierDismissible ? () => close() : undefined}
         >
-          <DialogContext.Provider value={close as (result?: unknown) => void}>{body}</DialogContext.Provider>
+          <DialogContext.Provider value={close as (result?: unknown) => void}>
+            <DialogOpenContext.Provider value={!frame.closing}>{body}</DialogOpenContext.Provider>
+          </DialogContext.Provider>
         </DialogFrame>
       ),
-      () => close(),
+      onBack ?? (() => close()),
     );
   });
 }
@@ -63,6 +67,7 @@ function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps)
     >
       <Pressable
         testID="comp-dialog-barrier"
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         onPress={onMaskPress}
         style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}

@@ -18,8 +18,11 @@ export interface SmsCountdown {
   send(request: () => Promise<unknown>): Promise<void>;
 }
 
-/** The 59-second countdown of an SMS send control, ticking once a second; no tick reaches an unmounted screen. */
-export function useSmsCountdown(suffix = 'S后重发'): SmsCountdown {
+/**
+ * The 59-second countdown of an SMS send control, ticking once a second; no tick reaches an unmounted screen.
+ * `sentText` is the toast of a send that answered.
+ */
+export function useSmsCountdown(suffix = 'S后重发', sentText = '验证码发送成功'): SmsCountdown {
   const [secondsLeft, setSecondsLeft] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
@@ -57,9 +60,9 @@ export function useSmsCountdown(suffix = 'S后重发'): SmsCountdown {
       }
       if (!mounted.current) return;
       if (reply == null) stop();
-      else CompToast.showToast('验证码发送成功');
+      else CompToast.showToast(sentText);
     },
-    [stop],
+    [stop, sentText],
   );
 
   const running = secondsLeft > 0;

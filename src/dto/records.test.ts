@@ -611,9 +611,7 @@ describe('integer fields', () => {
     '-9007199254740993',
     '123456789012345678901234567890',
   ])('the literal %s fails', (literal) => {
-    expect(() => id(literal)).toThrow(
-      /UserInfoDTO\.id: (expected an integer|integer .* outside the safe range)/,
-    );
+    expect(() => id(literal)).toThrow(/^UserInfoDTO\.id: expected an integer( within the safe range)?$/);
   });
 
   test('a plain JS number must be a safe integer', () => {
@@ -622,6 +620,25 @@ describe('integer fields', () => {
     for (const wrong of [1.5, 2 ** 53, -(2 ** 53), NaN, Infinity]) {
       expect(() => UserInfoDTO.fromJson({ id: wrong })).toThrow('UserInfoDTO.id');
     }
+  });
+});
+
+describe('a mapping failure', () => {
+  // the login page and the session log these failures: a mistyped token or phone must not reach the log
+  test.each([
+    ['a token sent as a number', '{"token": 918273645}', 'UserInfoDTO.token: expected a text'],
+    ['a phone sent as a number', '{"mobile_no": 13800138000}', 'UserInfoDTO.mobile_no: expected a text'],
+    ['a name where an id belongs', '{"id": "张三 13800138000"}', 'UserInfoDTO.id: expected an integer'],
+    [
+      'an id beyond the safe range',
+      '{"id": 918273645918273645}',
+      'UserInfoDTO.id: expected an integer within the safe range',
+    ],
+  ])('%s names the key and the expected type only', (_case, text, message) => {
+    // the whole message, so no trace of the value can hide in it
+    expect(() => UserInfoDTO.fromJson(JsonUtil.parse(text))).toThrow(
+      new RegExp(`^${message.replace(/\./g, '\\.')}$`),
+    );
   });
 });
 
@@ -641,7 +658,7 @@ describe('nested records and lists', () => {
     const json = card();
     json.plan_info.payment_plan_list[1] = { ...paymentPlanItem, value: new LosslessNumber('1.5') };
     expect(() => BankCardInfoDTO.fromJson(json)).toThrow(
-      'BankCardInfoDTO.plan_info > PaymentPlanInfoDTO.payment_plan_list[1] > PaymentPlanItemDTO.value: expected an integer, got number 1.5',
+      'BankCardInfoDTO.plan_info > PaymentPlanInfoDTO.payment_plan_list[1] > PaymentPlanItemDTO.value: expected an integer',
     );
   });
 

@@ -9,6 +9,7 @@ import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
 import { TabPage } from '../pages/shell/TabPage';
 import { AppRouteObserver } from './AppRouteObserver';
+import { BrowserBack } from './BrowserBack';
 import { DirectPageScreen } from './DirectPageScreen';
 import { OrientationUtil } from './OrientationUtil';
 import { RouteScreen } from './RouteScreen';
@@ -27,6 +28,7 @@ function App() {
   useEffect(() => {
     void OrientationUtil.lockPortrait();
   });
+  useEffect(() => BrowserBack.install(), []);
   return (
     <NavigationContainer
       // eslint-disable-next-line react-hooks/refs -- the container ref is handed over, not read during render

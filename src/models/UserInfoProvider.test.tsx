@@ -176,9 +176,9 @@ beforeEach(() => {
   plain = jest.requireActual(`${ASYNC_STORAGE}/jest/async-storage-mock`);
   void plain.clear();
   backend();
+  // the development trace, and expo-constants' warning about its missing native module on every fresh load
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -321,7 +321,8 @@ describe('login and logout', () => {
     expect(seen('user/get_app_rights')[0]?.headers.authorization).toBe('token-A');
     expect(app.logins).toHaveLength(1);
     expect(app.session.rightInfo?.mine_children?.valid).toBe(1);
-    expect(app.mqtt).toEqual([['disconnect'], ['connect', expect.objectContaining(MQTT_INFO)]]);
+    // the first push of the run: nothing was connected before it
+    expect(app.mqtt).toEqual([['connect', expect.objectContaining(MQTT_INFO)]]);
   });
 
   test('a record without a token is refused before anything changes', async () => {
@@ -366,12 +367,8 @@ describe('login and logout', () => {
     expect(JSON.parse(app.StorageUtil.getString('user_info')).id).toBe(USER_B.id);
     expect(app.session.userInfo.id).toBe(USER_B.id);
     expect(app.session.rightInfo?.mine_children?.valid).toBe(1);
-    // each login ends the push of the account before it at once
-    expect(app.mqtt).toEqual([
-      ['disconnect'],
-      ['disconnect'],
-      ['connect', expect.objectContaining({ group_id: 'GID_B' })],
-    ]);
+    // the first account's late connection data starts nothing
+    expect(app.mqtt).toEqual([['connect', expect.objectContaining({ group_id: 'GID_B' })]]);
     expect(app.logins).toHaveLength(2);
   });
 
@@ -389,7 +386,8 @@ describe('login and logout', () => {
     expect(app.session.userInfo.id).toBeUndefined();
     expect(app.StorageUtil.getString('logged_in_token')).toBe('');
     expect(app.StorageUtil.getString('user_info')).toBe('');
-    expect(app.mqtt.some(([kind]) => kind === 'disconnect')).toBe(true);
+    // whichever came first, the chat data or the session code, no push is left running
+    expect(app.mqtt.at(-1)?.[0]).not.toBe('connect');
   });
 
   test('a refresh that answers after logout changes neither the record nor the store', async () => {
@@ -418,8 +416,8 @@ describe('login and logout', () => {
     await settled(2);
     await app.session.loginSuccess(app.user(USER_A));
     await settled(4);
-    expect(app.mqtt).toEqual([['disconnect']]);
-    const lines = jest.mocked(console.warn).mock.calls.map((args) => args.join(' '));
+    expect(app.mqtt).toEqual([]);
+    const lines = jest.mocked(console.log).mock.calls.map((args) => args.join(' '));
     expect(lines.some((line) => line.includes('获取消息推送配置失败'))).toBe(true);
     expect(lines.filter((line) => line.includes('73519046'))).toEqual([]);
   });

@@ -9,6 +9,7 @@ import type { RightInfoDTO } from '../dto/RightInfoDTO';
 import { UserInfoDTO } from '../dto/UserInfoDTO';
 import { Config } from '../entry/Config';
 import { Routes } from '../entry/Routes';
+import { LocalRegs } from '../repository/LocalRegs';
 import { LocalRepo } from '../repository/LocalRepo';
 import { RemoteRepo } from '../repository/RemoteRepo';
 import { ChatService } from '../services/ChatService';
@@ -20,13 +21,9 @@ import { EventUtil } from '../utils/EventUtil';
 import { JsonUtil } from '../utils/JsonUtil';
 import { Log } from '../utils/Log';
 import { LoginEvent } from '../utils/LoginEvent';
-import { MqttUtil } from '../utils/MqttUtil';
+import type { MqttUtil } from '../utils/MqttUtil';
 import { StorageUtil } from '../utils/StorageUtil';
 import { ChangeNotifier } from './ChangeNotifier';
-
-const IS_LOGINED_IN = 'is_logined_in';
-const LOGGED_IN_TOKEN = 'logged_in_token';
-const USER_INFO = 'user_info';
 
 // one-click login codes: the user chose another way in; the user closed the page
 const OTHER_LOGIN = '700001';
@@ -68,7 +65,8 @@ export class UserInfoProvider extends ChangeNotifier {
     homeService: new HomeService(),
     chatService: new ChatService(),
   };
-  private readonly mqtt = new MqttUtil(() => this._userInfo?.id);
+  // the chat push (MQTT, its hashing, the Buffer polyfill) is loaded when it first starts, not at start-up
+  private mqttUtil: MqttUtil | undefined;
 
   // Every login and logout opens a new account session; answers to requests of an earlier one are dropped.
   private session = 0;
@@ -106,11 +104,11 @@ export class UserInfoProvider extends ChangeNotifier {
     this.session++;
     this.isLogin = true;
     this._userInfo = user;
-    void StorageUtil.putBool(IS_LOGINED_IN, true);
-    void StorageUtil.putString(LOGGED_IN_TOKEN, user.token);
-    void StorageUtil.putObject(USER_INFO, user);
+    void StorageUtil.putBool(LocalRegs.KEY_IS_LOGINED_IN, true);
+    void StorageUtil.putString(LocalRegs.KEY_LOGGED_IN_TOKEN, user.token);
+    void StorageUtil.putObject(LocalRegs.KEY_USER_INFO, user);
     // the previous account's push ends now, not when the new connection data comes
-    this.mqtt.mqttDisconnect();
+    this.mqttUtil?.mqttDisconnect();
     void this.initRights();
     void this.initMqtt();
     EventUtil.fire(new LoginEvent());
@@ -123,11 +121,11 @@ export class UserInfoProvider extends ChangeNotifier {
     this._userInfo = undefined;
     this.isLogin = false;
     this.rightInfo = undefined;
-    void StorageUtil.putObject(USER_INFO, undefined);
-    void StorageUtil.putBool(IS_LOGINED_IN, false);
-    void StorageUtil.putString(LOGGED_IN_TOKEN, '');
+    void StorageUtil.putObject(LocalRegs.KEY_USER_INFO, undefined);
+    void StorageUtil.putBool(LocalRegs.KEY_IS_LOGINED_IN, false);
+    void StorageUtil.putString(LocalRegs.KEY_LOGGED_IN_TOKEN, '');
     // the previous user's credentials must not stay connected to that user's topic
-    this.mqtt.mqttDisconnect();
+    this.mqttUtil?.mqttDisconnect();
     this.notifyListeners();
   }
 
@@ -136,7 +134,7 @@ export class UserInfoProvider extends ChangeNotifier {
     const session = this.session;
     const user = await this.services.userService.getUserInfo().catch(failed('刷新用户信息', true));
     if (!user || session !== this.session || !this.isLogin) return;
-    void StorageUtil.putObject(USER_INFO, user);
+    void StorageUtil.putObject(LocalRegs.KEY_USER_INFO, user);
     this._userInfo = user;
     this.notifyListeners();
   }
@@ -193,7 +191,14 @@ export class UserInfoProvider extends ChangeNotifier {
       .getGroupData({ group_name: 'mqtt' })
       .catch(failed('获取消息推送配置', true));
     if (!info || session !== this.session) return;
-    void this.mqtt.mqttConnect(info);
+    const mqtt = await this.mqtt();
+    if (session === this.session) void mqtt.mqttConnect(info);
+  }
+
+  /** The session's one chat push connection, loaded on first use. */
+  private async mqtt(): Promise<MqttUtil> {
+    const { MqttUtil } = await import('../utils/MqttUtil');
+    return (this.mqttUtil ??= new MqttUtil(() => this._userInfo?.id));
   }
 
   /** Takes over a stored login once the store is loaded; notifies nobody (the loads it starts do). */
@@ -202,9 +207,9 @@ export class UserInfoProvider extends ChangeNotifier {
     const prefs = await LocalRepo.inst.prefs.catch(failed('读取登录状态'));
     // a login or logout that came first wins
     if (!prefs || session !== this.session) return;
-    this.isLogin = prefs.getBool(IS_LOGINED_IN) ?? false;
+    this.isLogin = prefs.getBool(LocalRegs.KEY_IS_LOGINED_IN) ?? false;
     if (!this.isLogin) return;
-    this._userInfo = UserInfoProvider.storedUser(prefs.getString(USER_INFO));
+    this._userInfo = UserInfoProvider.storedUser(prefs.getString(LocalRegs.KEY_USER_INFO));
     void this.getUserInfo();
     void this.initRights();
     void this.initMqtt();
@@ -226,7 +231,11 @@ export class UserInfoProvider extends ChangeNotifier {
       if (argument === OTHER_LOGIN) UserInfoProvider.openLoginSoon();
     } else if (method === 'getTokenSuccess') {
       CompLoading.hideLoading();
-      const params = { token: argument ?? null, uuid: StorageUtil.getString('uuid'), is_update2: 1 };
+      const params = {
+        token: argument ?? null,
+        uuid: StorageUtil.getString(LocalRegs.KEY_UUID),
+        is_update2: 1,
+      };
       const user = await this.services.userService.oneKeyLogin(params).catch(failed('一键登录', true));
       if (!user) return; // the page stays open for another try
       void this.loginSuccess(user);

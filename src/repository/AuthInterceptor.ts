@@ -1,6 +1,5 @@
 import { KeyValueStore } from '../utils/KeyValueStore';
-
-const TOKEN_KEY = 'logged_in_token';
+import { LocalRegs } from './LocalRegs';
 
 /** Adds the session token, read afresh for every request, so a login or logout counts from the next request on. */
 export class AuthInterceptor {
@@ -12,7 +11,7 @@ export class AuthInterceptor {
    */
   async headers(): Promise<Record<string, string>> {
     this.store ??= await KeyValueStore.instance();
-    const token = this.store.getString(TOKEN_KEY);
+    const token = this.store.getString(LocalRegs.KEY_LOGGED_IN_TOKEN);
     return token === undefined ? {} : { Authorization: token };
   }
 }

@@ -57,6 +57,9 @@ describe('the verbs', () => {
     ['delete', 'DELETE', undefined, ''],
     ['post', 'POST', { user_id: null, type: 3, name: '张三' }, '{"user_id":null,"type":3,"name":"张三"}'],
     ['put', 'PUT', { id: 7 }, '{"id":7}'],
+    // an absent value keeps its key, as null, at any depth
+    ['post', 'POST', { user_id: undefined, state: undefined }, '{"user_id":null,"state":null}'],
+    ['put', 'PUT', { plan: { id: undefined, days: [undefined, 2] } }, '{"plan":{"id":null,"days":[null,2]}}'],
   ] as const)('%s sends %s to the base URL + path with the JSON body', async (verb, method, params, body) => {
     server.reply(`${API}payment/update_card_date`, { code: 200, data: true });
     const result =
@@ -216,18 +219,25 @@ describe('the safe trace', () => {
     ]);
   });
 
-  test('a card bind carries "card_no" but neither "cvv2" nor "valid_date"', async () => {
-    server.reply(`${API}user_card/new_card`, { code: 200, data: 5 });
+  test('nothing of a card or its holder is traced, in the parameters or the payload', async () => {
+    server.reply(`${API}user_card/new_card`, {
+      code: 200,
+      data: { id: 5, bank_name: '招商银行', card_no: '6222020000000000', mobile_no: '13800138000' },
+    });
     await repo.post('user_card/new_card', {
       card_no: '6222020000000000',
+      bank_name: '招商银行',
       valid_date: '12/30',
       mobile_no: '13800138000',
       cvv2: '123',
+      signing: { bank_account_no: '6222020000000000', id_number: '110101199003078515' },
     });
     const [line] = traced();
-    expect(line).toContain('"card_no":"6222020000000000"');
-    expect(line).not.toMatch(/cvv2|valid_date|12\/30|"123"/);
-    expect(line).toMatch(/\n结果：5$/);
+    expect(line).toContain('"bank_name":"招商银行"');
+    expect(line).toContain('结果：{"id":5,"bank_name":"招商银行"}');
+    expect(line).not.toMatch(
+      /card_no|bank_account_no|mobile_no|id_number|cvv2|valid_date|6222|1380|1101|12\/30|"123"/,
+    );
   });
 
   test('codes leave the parameters; secrets leave the payload at any depth; a payload "code" stays', async () => {

@@ -1,5 +1,3 @@
-import { stringify } from 'lossless-json';
-
 import { CompToast } from '../components/CompToast';
 import { BasicDTO } from '../dto/basic/BasicDTO';
 import { MappingError } from '../dto/basic/MappingError';
@@ -114,7 +112,7 @@ export class RemoteRepo {
     let reply: HttpReply;
     try {
       const headers = { ...HEADERS, ...(await this.auth.headers()) };
-      const body = params === undefined ? undefined : stringify(params);
+      const body = params === undefined ? undefined : JsonUtil.stringify(params);
       reply = await this.client.send({ method, url: this.apiUrl + path, headers, body });
     } catch (error) {
       this.formatError(error);

@@ -1,7 +1,22 @@
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 
-// Secrets removed at any depth from both the parameters and the payload.
-const SECRET_KEYS = ['token', 'password', 'pay_password', 'salt', 'pay_salt', 'cvv2', 'valid_date'];
+import { JsonUtil } from '../utils/JsonUtil';
+
+// Secrets removed at any depth from both the parameters and the payload; nothing of a card or of the holder's
+// identity is traced either.
+const SECRET_KEYS = [
+  'token',
+  'password',
+  'pay_password',
+  'salt',
+  'pay_salt',
+  'cvv2',
+  'valid_date',
+  'card_no',
+  'bank_account_no',
+  'mobile_no',
+  'id_number',
+];
 // SMS and wallet authorisation codes are secrets only on the way out; a payload's "code" is ordinary data.
 const SECRET_PARAM_KEYS = new Set([...SECRET_KEYS, 'code', 'auth_code']);
 const SECRET_PAYLOAD_KEYS = new Set(SECRET_KEYS);
@@ -31,10 +46,10 @@ function strip(value: unknown, secrets: ReadonlySet<string>): unknown {
 }
 
 function render(value: unknown, secrets: ReadonlySet<string>): string {
-  return stringify(strip(value, secrets)) ?? 'null';
+  return JsonUtil.stringify(strip(value, secrets));
 }
 
-/** The request trace lines, without the session token, passwords, card security values or chat credentials. */
+/** The request trace lines, without the session token, passwords, card data, identity numbers or chat credentials. */
 export class SafeTrace {
   static reply(url: string, path: string, params: unknown, data: unknown): string {
     const payload = NO_PAYLOAD_PATHS.has(path) ? '' : render(data, SECRET_PAYLOAD_KEYS);

@@ -36,7 +36,9 @@ describe('ConnectivityPoll', () => {
     const poll = new ConnectivityPoll(load);
     await poll.startUp();
     expect(load).toHaveBeenCalledTimes(loads);
-    expect(poll.running).toBe(false);
+    // and no poll follows
+    await advanceSeconds(3);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('loads at once when the start-up check itself fails', async () => {
@@ -52,12 +54,11 @@ describe('ConnectivityPoll', () => {
     const load = jest.fn();
     const poll = new ConnectivityPoll(load);
     await poll.startUp();
-    expect(poll.running).toBe(true);
     await advanceSeconds(4);
     expect(load).not.toHaveBeenCalled();
+    expect(net.checks()).toBe(5);
     await advanceSeconds(1);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(poll.running).toBe(false);
     await advanceSeconds(40);
     expect(load).toHaveBeenCalledTimes(1);
     expect(net.checks()).toBe(6);
@@ -72,7 +73,6 @@ describe('ConnectivityPoll', () => {
     expect(load).not.toHaveBeenCalled();
     await advanceSeconds(1);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(poll.running).toBe(false);
     await advanceSeconds(1);
     expect(net.checks()).toBe(32);
   });
@@ -83,7 +83,7 @@ describe('ConnectivityPoll', () => {
     const poll = new ConnectivityPoll(load);
     await poll.startUp();
     await advanceSeconds(31);
-    expect(poll.running).toBe(false);
+    expect(net.checks()).toBe(1 + 31);
     await advanceSeconds(60);
     expect(net.checks()).toBe(1 + 31);
     expect(load).not.toHaveBeenCalled();

@@ -34,10 +34,6 @@ export class ConnectivityPoll {
     this.timer = setInterval(() => void this.tick(), ConnectivityPoll.INTERVAL_MS);
   }
 
-  get running(): boolean {
-    return this.timer !== undefined;
-  }
-
   dispose(): void {
     this.disposed = true;
     this.stop();

@@ -1,10 +1,15 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /** JSON decoding that keeps every number's literal text, so 3 and 3.0 stay apart and big ids are not rounded. */
 export class JsonUtil {
   /** Decodes JSON text; every number in the result is a `LosslessNumber`. Throws a SyntaxError on bad JSON. */
   static parse(text: string): unknown {
     return parse(text);
+  }
+
+  /** JSON text with every number as written; an absent value is written as null, so its key is still sent. */
+  static stringify(value: unknown): string {
+    return stringify(value, (_key, item: unknown) => (item === undefined ? null : item)) ?? 'null';
   }
 
   /** Deep copy of a decoded tree with every `LosslessNumber` turned into a plain number. */

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log } from './Log';
-import { SecureStore, type TextStore } from './SecureStore';
+import { SECURE_KEYS, SecureStore, type TextStore } from './SecureStore';
 
 type Value = string | boolean;
-
-// The session's secret and the user's record; everything else stays in the plain store.
-const PROTECTED_KEYS: readonly string[] = ['logged_in_token', 'user_info'];
 
 // Values are kept as JSON so a boolean comes back a boolean; an entry written by someone else as bare text stays text.
 function decode(raw: string): Value {
@@ -20,7 +17,7 @@ function decode(raw: string): Value {
 }
 
 function backend(key: string): TextStore {
-  return PROTECTED_KEYS.includes(key) ? SecureStore : AsyncStorage;
+  return SECURE_KEYS.includes(key) ? SecureStore : AsyncStorage;
 }
 
 /**
@@ -45,11 +42,11 @@ export class KeyValueStore {
 
   private static async load(): Promise<KeyValueStore> {
     const values = new Map<string, Value>();
-    const plainKeys = (await AsyncStorage.getAllKeys()).filter((key) => !PROTECTED_KEYS.includes(key));
+    const plainKeys = (await AsyncStorage.getAllKeys()).filter((key) => !SECURE_KEYS.includes(key));
     for (const [key, raw] of await AsyncStorage.multiGet(plainKeys)) {
       if (raw !== null) values.set(key, decode(raw));
     }
-    for (const key of PROTECTED_KEYS) {
+    for (const key of SECURE_KEYS) {
       const raw = await SecureStore.getItem(key);
       if (raw !== null) values.set(key, decode(raw));
     }

@@ -3,26 +3,39 @@ import { Log } from './Log';
 describe('Log', () => {
   const g = globalThis as { __DEV__?: boolean };
   const dev = g.__DEV__;
+  const channels = () =>
+    Object.fromEntries(
+      (['log', 'info', 'warn', 'error'] as const).map((name) => [
+        name,
+        jest.spyOn(console, name).mockImplementation(() => {}),
+      ]),
+    );
   afterEach(() => {
     g.__DEV__ = dev;
     jest.restoreAllMocks();
   });
 
-  test('writes in a development build', () => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  test('a development build writes every level as a plain line tagged with its level', () => {
+    const out = channels();
     g.__DEV__ = true;
+    Log.inst.info('onConnected');
+    Log.inst.warn(new TypeError('bad port'));
     Log.inst.error({ topic: 'a/b' });
-    expect(spy).toHaveBeenCalledWith('[error] {"topic":"a/b"}');
+    expect(out.log!.mock.calls).toEqual([
+      ['[info] onConnected'],
+      ['[warn] TypeError: bad port'],
+      ['[error] {"topic":"a/b"}'],
+    ]);
+    // the error and warning channels raise the development build's overlays: a trace never uses them
+    for (const name of ['info', 'warn', 'error']) expect(out[name]).not.toHaveBeenCalled();
   });
 
-  test('writes nothing in a release build, at any level', () => {
-    const spies = (['info', 'warn', 'error'] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation(() => {}),
-    );
+  test('a release build writes nothing, at any level', () => {
+    const out = channels();
     g.__DEV__ = false;
     Log.inst.info('a');
     Log.inst.warn('b');
     Log.inst.error('c');
-    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    for (const spy of Object.values(out)) expect(spy).not.toHaveBeenCalled();
   });
 });

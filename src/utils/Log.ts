@@ -1,6 +1,6 @@
 type Level = 'info' | 'warn' | 'error';
 
-/** Development trace; a release build writes nothing at any level. */
+/** Development trace with the levels info, warning and error; a release build writes nothing at any level. */
 export class Log {
   private static _inst: Log | undefined;
 
@@ -22,9 +22,11 @@ export class Log {
     this.write('error', message);
   }
 
+  // A trace is not a failure of the app: every level goes to the plain console channel with its level in front, so
+  // none of them raises the error or warning overlay of a development build.
   private write(level: Level, message: unknown): void {
     if (!Log.enabled()) return;
-    console[level](`[${level}] ${Log.text(message)}`);
+    console.log(`[${level}] ${Log.text(message)}`);
   }
 
   private static enabled(): boolean {
@@ -40,4 +42,18 @@ export class Log {
       return String(message);
     }
   }
+}
+
+/** A `catch` handler for a request whose failure the request layer has already shown: logs it and answers null. */
+export function warnAndReturnNull(error: unknown): null {
+  Log.inst.warn(error);
+  return null;
+}
+
+/** A `catch` handler that logs "<what>失败：<the error's message>" and answers `fallback` (null when not given). */
+export function warnFailure<T = null>(what: string, fallback: T = null as T): (error: unknown) => T {
+  return (error: unknown) => {
+    Log.inst.warn(`${what}失败：${error instanceof Error ? error.message : String(error)}`);
+    return fallback;
+  };
 }

@@ -107,6 +107,20 @@ async function until(check: () => boolean, timeout = 4000): Promise<void> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const WATCHDOG_MS = 5000;
+// all but the intervals (the watchdog, the client's reconnect), which the tests that need them advance by hand
+const REAL_TIMERS = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 function localInfo(port: number, extra: Partial<InstanceType<typeof MQTTInfoDTO>> = {}) {
   return new MQTTInfoDTO({
     is_aliyun: '0',
@@ -178,6 +192,7 @@ afterEach(async () => {
   mqtt.mqttDisconnect();
   for (const sub of listening) sub.cancel();
   for (const broker of brokers) await broker.stop();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   // credentials and the signature password never reach the console, whatever happened in the test
   const passwords = brokers.flatMap((broker) => broker.logins.map((login) => login.password ?? ''));
@@ -295,6 +310,7 @@ describe('received messages', () => {
 
 describe('connection lifecycle', () => {
   test('a broker restart: the client reconnects by itself and subscribes again', async () => {
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
     const first = await startBroker();
     void mqtt.mqttConnect(localInfo(first.port));
     await until(subscribed(first));
@@ -302,9 +318,13 @@ describe('connection lifecycle', () => {
 
     await first.stop();
     brokers = brokers.filter((broker) => broker !== first);
-    await pause(300);
+    await until(() => logged.includes('[info] Disconnected'));
     const second = await startBroker(first.port);
-    await until(subscribed(second), 6000);
+    // the client's reconnect period
+    await until(() => {
+      jest.advanceTimersByTime(1000);
+      return subscribed(second)();
+    });
     expect(second.logins.map((login) => login.clientId)).toEqual([clientId]);
 
     await second.publish(TOPIC, '{"content":"after restart"}');
@@ -313,21 +333,27 @@ describe('connection lifecycle', () => {
   });
 
   test('a refused first login is tried again by the watchdog with the same id; a stop ends the retries', async () => {
+    // intervals (the watchdog, the client's reconnect) advance by hand; sockets, the broker and time-outs run for real
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
     const broker = await startBroker();
     broker.accept = false;
     void mqtt.mqttConnect(localInfo(broker.port));
-    await until(() => broker.logins.length === 1);
+    await until(() => logged.includes('[info] Disconnected'));
     broker.accept = true;
-    await until(subscribed(broker), 6500);
+    await pause(20);
+    expect(broker.logins).toHaveLength(1);
+    jest.advanceTimersByTime(WATCHDOG_MS);
+    await until(subscribed(broker));
     expect(broker.logins).toHaveLength(2);
     expect(broker.logins[1]?.clientId).toBe(broker.logins[0]?.clientId);
 
     broker.accept = false;
     mqtt.mqttDisconnect();
     await until(() => broker.aedes.connectedClients === 0);
-    await pause(5600);
+    jest.advanceTimersByTime(3 * WATCHDOG_MS);
+    await pause(200);
     expect(broker.logins).toHaveLength(2);
-  }, 20000);
+  });
 
   test('two logins in a row leave one client, and a message arrives once', async () => {
     const broker = await startBroker();
@@ -349,12 +375,15 @@ describe('connection lifecycle', () => {
   });
 
   test('a stop closes the client and nothing reconnects', async () => {
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
     const broker = await startBroker();
     void mqtt.mqttConnect(localInfo(broker.port));
     await until(subscribed(broker));
     mqtt.mqttDisconnect();
     await until(() => broker.aedes.connectedClients === 0);
-    await pause(1500);
+    // past the client's reconnect period and the watchdog's
+    jest.advanceTimersByTime(2 * WATCHDOG_MS);
+    await pause(200);
     expect(broker.logins).toHaveLength(1);
     await broker.publish(TOPIC, '{"content":"too late"}');
     await pause(100);

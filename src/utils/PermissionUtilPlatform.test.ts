@@ -31,3 +31,28 @@ test.each([
   expect(jest.mocked(read).mock.calls.at(-1)).toEqual(args);
   expect(jest.mocked(ask).mock.calls.at(-1)).toEqual(args);
 });
+
+describe('in the browser', () => {
+  const WebPlatform: typeof PermissionUtilPlatform = jest.requireActual(
+    './PermissionUtilPlatform.web',
+  ).PermissionUtilPlatform;
+
+  it('reads and asks the camera through its on-demand library', async () => {
+    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValue(answer(false) as never);
+    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValue(answer(true) as never);
+    await expect(WebPlatform.status('camera')).resolves.toBe('denied');
+    await expect(WebPlatform.request('camera')).resolves.toBe('granted');
+  });
+
+  it.each(['photos', 'photosAddOnly', 'storage'] as const)(
+    'has no gallery: %s is denied unasked',
+    async (permission) => {
+      jest.mocked(Camera.getCameraPermissionsAsync).mockClear();
+      jest.mocked(Camera.requestCameraPermissionsAsync).mockClear();
+      await expect(WebPlatform.status(permission)).resolves.toBe('denied');
+      await expect(WebPlatform.request(permission)).resolves.toBe('denied');
+      expect(Camera.getCameraPermissionsAsync).not.toHaveBeenCalled();
+      expect(Camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -6,3 +6,6 @@ export interface TextStore {
 
 /** Protected storage for the session's secrets: the keychain/keystore on the phone, the tab's session storage on the web. */
 export declare const SecureStore: TextStore;
+
+/** The entries kept in `SecureStore`; all others stay in the plain store. */
+export declare const SECURE_KEYS: readonly string[];

@@ -1,5 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { LocalRegs } from '../repository/LocalRegs';
 import type { TextStore } from './SecureStore';
 
 // The keychain/keystore holds about 2 KB per value, so a value is split into chunks. The header entry under the key
@@ -33,6 +34,9 @@ function split(value: string): string[] {
   }
   return chunks;
 }
+
+// the session's secret and the user's record
+export const SECURE_KEYS: readonly string[] = [LocalRegs.KEY_LOGGED_IN_TOKEN, LocalRegs.KEY_USER_INFO];
 
 export const SecureStore: TextStore = {
   async getItem(key) {

@@ -175,9 +175,51 @@ describe('after opening', () => {
   test('a failed persist leaves the in-memory value and answers false', async () => {
     const { StorageUtil } = launch();
     await StorageUtil.getInstance();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     secure.writeError = new Error('keychain locked');
     await expect(StorageUtil.putString('logged_in_token', 'tok')).resolves.toBe(false);
     expect(StorageUtil.getString('logged_in_token')).toBe('tok');
+  });
+});
+
+describe('in the browser', () => {
+  /** One tab's session storage; the plain store (localStorage) is shared by all tabs. */
+  class TabStorage {
+    private readonly items = new Map<string, string>();
+    getItem = (key: string) => this.items.get(key) ?? null;
+    setItem = (key: string, value: string) => void this.items.set(key, value);
+  }
+
+  /** A page load in the tab whose session storage is `tab`. */
+  async function openTab(tab: TabStorage) {
+    jest.resetModules();
+    jest.doMock(ASYNC_STORAGE, () => plain);
+    jest.doMock('./SecureStore', () => jest.requireActual('./SecureStore.web'));
+    (globalThis as unknown as { sessionStorage?: TabStorage }).sessionStorage = tab;
+    const { StorageUtil } = jest.requireActual<typeof StorageUtilModule>('./StorageUtil');
+    await StorageUtil.getInstance();
+    return StorageUtil;
+  }
+
+  afterEach(() => {
+    delete (globalThis as unknown as { sessionStorage?: TabStorage }).sessionStorage;
+  });
+
+  test("each tab's login stands on its own: a second tab neither sees it nor ends it", async () => {
+    const first = new TabStorage();
+    const loggedIn = await openTab(first);
+    await loggedIn.putBool('is_logined_in', true);
+    await loggedIn.putString('logged_in_token', 'tok-A');
+
+    // a second tab has no token of its own, so it must not count as logged in; its logout stays its own
+    const second = await openTab(new TabStorage());
+    expect(second.getBool('is_logined_in')).toBe(false);
+    await second.putBool('is_logined_in', false);
+    await second.putString('logged_in_token', '');
+
+    const reloaded = await openTab(first);
+    expect(reloaded.getBool('is_logined_in')).toBe(true);
+    expect(reloaded.getString('logged_in_token')).toBe('tok-A');
+    expect(await plain.getItem('is_logined_in')).toBeNull();
   });
 });

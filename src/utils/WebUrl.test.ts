@@ -51,6 +51,19 @@ describe('WebUrl.build', () => {
     expect(WebUrl.build(base, 'page-order-car')).toBeNull();
   });
 
+  it.each([
+    ['a host suffix', 'https://h5.example.com', '.evil.example/x'],
+    ['a port', 'https://h5.example.com', ':8443/app'],
+    ['user info', 'https://h5.example.com', '@evil.example/x'],
+    ['a host suffix (loopback base)', 'http://localhost', '.evil.example/x'],
+  ])('gives no URL for a route that adds %s to a base without its final "/"', (_case, base, route) => {
+    expect(WebUrl.build(base, route)).toBeNull();
+  });
+
+  it('keeps a route that stays on the origin of a base without its final "/"', () => {
+    expect(WebUrl.build('https://h5.example.com', '/app/page-x')).toBe('https://h5.example.com/app/page-x?');
+  });
+
   it.each(['http://127.0.0.1:8787/h5/', 'http://localhost:3000/h5/', 'http://[::1]:8080/'])(
     'allows plain HTTP on the loopback host %s',
     (base) => {

@@ -23,7 +23,10 @@ export class WebUrl {
     return text;
   }
 
-  /** Base URL, route and query joined as they are, then normalised; null without a usable base. */
+  /**
+   * Base URL, route and query joined as they are, then normalised; null without a usable base, and null when the
+   * route would lead off the base's origin (a base without its final "/" and a route ".evil.example/x").
+   */
   static build(
     base: string | null | undefined,
     route: string,
@@ -31,7 +34,8 @@ export class WebUrl {
   ): string | null {
     const checked = WebUrl.checkBase(base);
     if (!checked) return null;
-    return WebUrl.parse(`${checked}${route}${WebUrl.query(params)}`)?.href ?? null;
+    const url = WebUrl.parse(`${checked}${route}${WebUrl.query(params)}`)?.href ?? null;
+    return WebUrl.sameOrigin(url, checked) ? url : null;
   }
 
   /** The scheme, host and port of a URL; null for a text that is no URL. */

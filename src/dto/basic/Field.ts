@@ -29,48 +29,41 @@ export interface SelfListType extends FieldType<JsonWritable[]> {
 }
 
 const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
+const SAFE_INTEGER = 'an integer within the safe range';
 
-function describe(value: unknown): string {
-  if (isLosslessNumber(value)) return `number ${value.toString()}`;
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string')
-    return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-  if (typeof value === 'object') return value === null ? 'null' : 'an object';
-  return `${typeof value} ${String(value)}`;
-}
-
-function mismatch(expected: string, value: unknown): MappingError {
-  return new MappingError(`expected ${expected}, got ${describe(value)}`);
+// A reply may carry secrets (a token, a phone number), so a failure names the expected type and never the value.
+function mismatch(expected: string): MappingError {
+  return new MappingError(`expected ${expected}`);
 }
 
 function readInteger(value: unknown): number {
   if (isLosslessNumber(value)) {
     const literal = value.toString();
-    if (!INTEGER_LITERAL.test(literal)) throw mismatch('an integer', value);
+    if (!INTEGER_LITERAL.test(literal)) throw mismatch('an integer');
     const held = Number(literal);
-    if (!Number.isSafeInteger(held)) throw new MappingError(`integer ${literal} is outside the safe range`);
+    if (!Number.isSafeInteger(held)) throw mismatch(SAFE_INTEGER);
     return held + 0; // -0 is the integer 0
   }
   if (typeof value === 'number') {
     if (Number.isSafeInteger(value)) return value + 0;
-    if (Number.isInteger(value)) throw new MappingError(`integer ${value} is outside the safe range`);
+    if (Number.isInteger(value)) throw mismatch(SAFE_INTEGER);
   }
-  throw mismatch('an integer', value);
+  throw mismatch('an integer');
 }
 
 function readNumber(value: unknown): number {
   const held = isLosslessNumber(value) ? Number(value.toString()) : value;
   if (typeof held === 'number' && Number.isFinite(held)) return held;
-  throw mismatch('a finite number', value);
+  throw mismatch('a finite number');
 }
 
 function readArray(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw mismatch('an array', value);
+  if (!Array.isArray(value)) throw mismatch('an array');
   return value;
 }
 
 function readRecord<T>(value: unknown, fromJson: FromJson<T>): T {
-  if (!JsonUtil.isObject(value)) throw mismatch('an object', value);
+  if (!JsonUtil.isObject(value)) throw mismatch('an object');
   return fromJson(value);
 }
 
@@ -98,12 +91,12 @@ export class Field {
   static readonly number: FieldType<number> = simple('number', readNumber);
 
   static readonly text: FieldType<string> = simple('text', (value) => {
-    if (typeof value !== 'string') throw mismatch('a text', value);
+    if (typeof value !== 'string') throw mismatch('a text');
     return value;
   });
 
   static readonly boolean: FieldType<boolean> = simple('boolean', (value) => {
-    if (typeof value !== 'boolean') throw mismatch('true or false', value);
+    if (typeof value !== 'boolean') throw mismatch('true or false');
     return value;
   });
 
@@ -121,7 +114,7 @@ export class Field {
     word: 'list of texts',
     read: (value) =>
       readArray(value).map((item, index) => {
-        if (typeof item !== 'string') throw mismatch('a text', item).at(`[${index}]`);
+        if (typeof item !== 'string') throw mismatch('a text').at(`[${index}]`);
         return item;
       }),
     write: (value) => [...value],

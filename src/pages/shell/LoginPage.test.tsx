@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
@@ -26,6 +27,10 @@ beforeEach(async () => {
   jest.spyOn(Log.inst, 'warn').mockImplementation(() => {});
   jest.spyOn(Log.inst, 'info').mockImplementation(() => {});
   session = await harness.open();
+  // the start-up round (the session's checks, then the shell's with the session's again) is answered inside act
+  await waitFor(() => expect(harness.requests('home/config')).toHaveLength(2));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect([session.inReview, session.configInfo.h5_url]).toEqual([0, harness.h5Url]);
   act(() => void Routes.pushPage(LoginPage, {}));
   await screen.findByTestId('login-page');
 });
@@ -93,7 +98,8 @@ describe('login', () => {
     harness.reply(LOGIN, ok({ id: 7, token: 'tok-9' }));
     type('13800138000', 'demo1234');
     await submit();
-    await waitFor(() => expect(harness.requests(LOGIN)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('login-page')).toBeNull());
+    expect(harness.requests(LOGIN)).toHaveLength(1);
     expect(JSON.parse(harness.requests(LOGIN)[0]!.body.toString()).dev_uuid).toBe('dev-42');
   });
 
@@ -118,6 +124,19 @@ describe('login', () => {
     expect(toast).not.toHaveBeenCalledWith('登录成功');
     expect(session.isLogin).toBe(false);
     expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+});
+
+describe('focus', () => {
+  it.each([
+    ['the card', () => screen.getByTestId('login-card')],
+    ['the title on the card', () => screen.getByText('登录', { exact: true })],
+    ['the line at the bottom', () => screen.getByTestId('login-agreement')],
+    ['the page around the card', () => screen.getByTestId('login-page')],
+  ])('a tap on %s takes the focus from the fields', (_case, target) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(target());
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, ImageBackground, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CompLoading } from '../../components/CompLoading';
@@ -17,6 +27,7 @@ import { StorageUtil } from '../../utils/StorageUtil';
 
 const A = AdapterUtil;
 const ORANGE = AppColors.theme_default;
+const claimTouch = () => true;
 
 function openAgreement(type: '1' | '2', title: string): void {
   void Routes.push('/web_view', {
@@ -53,6 +64,13 @@ export function LoginPage() {
     Keyboard.dismiss();
   };
 
+  // In the browser a click in a field still reaches the page's press: it must not blur the field it just focused.
+  const onPagePress = (event?: GestureResponderEvent) => {
+    const target: unknown = event?.target;
+    if (target === phoneField.current || target === passwordField.current) return;
+    setUnFocus();
+  };
+
   const onPhoneChanged = (text: string) => {
     // Digits only: an edit that would bring in anything else is refused and the number typed so far stays.
     if (LocalRegs.REG_NUMBER.test(text)) setPhone(text);
@@ -62,7 +80,7 @@ export function LoginPage() {
   const LoginByPwd = async () => {
     if (phone === '') return CompToast.showToast('请输入手机号');
     if (password === '') return CompToast.showToast('请输入密码');
-    const body = { phone, password, dev_uuid: StorageUtil.getString('uuid') };
+    const body = { phone, password, dev_uuid: StorageUtil.getString(LocalRegs.KEY_UUID) };
     const user = await CompLoading.during('登录中', () => security.loginByPwd(body)).catch(
       (error: unknown) => {
         Log.inst.warn(error);
@@ -78,19 +96,28 @@ export function LoginPage() {
   };
 
   return (
-    <View testID="login-page" style={styles.page}>
+    // A tap anywhere but on a field or a control closes the keyboard: the card and the bottom line included.
+    <Pressable testID="login-page" style={styles.page} onPress={onPagePress} accessible={false}>
       <Image
         source={require('../../../assets/images/login/login_bg.png')}
         style={{ width: A.width(750), height: A.height(628) }}
+        accessible={false}
+        aria-hidden
       />
-      {/* a tap outside the fields closes the keyboard */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={setUnFocus} accessible={false} />
-      <View style={[styles.card, { top: insets.top + A.height(300) }]}>
+      <View testID="login-card" style={[styles.card, { top: insets.top + A.height(300) }]}>
         <Text style={styles.title}>登录</Text>
         <View style={styles.row}>
-          <Image source={require('../../../assets/images/login/login_account.png')} style={styles.icon} />
+          <Image
+            source={require('../../../assets/images/login/login_account.png')}
+            style={styles.icon}
+            accessible={false}
+            aria-hidden
+          />
           <TextInput
             testID="login-phone"
+            aria-label="手机号码"
+            // the field takes its own touches, so a tap on it is no tap outside
+            onStartShouldSetResponder={claimTouch}
             ref={phoneField}
             value={phone}
             onChangeText={onPhoneChanged}
@@ -103,9 +130,16 @@ export function LoginPage() {
           />
         </View>
         <View style={styles.row}>
-          <Image source={require('../../../assets/images/login/login_password.png')} style={styles.icon} />
+          <Image
+            source={require('../../../assets/images/login/login_password.png')}
+            style={styles.icon}
+            accessible={false}
+            aria-hidden
+          />
           <TextInput
             testID="login-password"
+            aria-label="登录密码"
+            onStartShouldSetResponder={claimTouch}
             ref={passwordField}
             value={password}
             onChangeText={setPassword}
@@ -121,7 +155,8 @@ export function LoginPage() {
         </View>
         <Pressable
           testID="login-submit"
-          accessibilityRole="button"
+          role="button"
+          aria-label="立即登录"
           onPress={() => {
             setUnFocus();
             void LoginByPwd();
@@ -137,7 +172,8 @@ export function LoginPage() {
           </ImageBackground>
         </Pressable>
         <Text
-          accessibilityRole="link"
+          testID="login-register"
+          role="link"
           style={styles.register}
           onPress={() => void Routes.push('/web_view', { webRoute: 'page-login' })}
         >
@@ -145,18 +181,18 @@ export function LoginPage() {
         </Text>
       </View>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <Text style={styles.agreement}>
+        <Text testID="login-agreement" style={styles.agreement}>
           登录即代表同意
-          <Text style={styles.link} onPress={() => openAgreement('1', '用户协议')}>
+          <Text role="link" style={styles.link} onPress={() => openAgreement('1', '用户协议')}>
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={() => openAgreement('2', '隐私政策')}>
+          <Text role="link" style={styles.link} onPress={() => openAgreement('2', '隐私政策')}>
             《隐私政策》
           </Text>
         </Text>
       </SafeAreaView>
-    </View>
+    </Pressable>
   );
 }
 

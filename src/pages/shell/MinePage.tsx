@@ -134,11 +134,15 @@ function mineTools(inReview: number | undefined, rights: RightInfoDTO | undefine
   return [...ALWAYS_TOOLS, ...RIGHT_TOOLS.filter((tool) => rights?.[tool.right]?.valid === 1)];
 }
 
+// Icons beside a text that names them: hidden from screen readers (an empty alternative text on the web, where
+// expo-image hands only the label, not `alt`, to the loaded picture).
+const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
+
 /** One shortcut: a 175.5-unit square with the icon over its label. */
 function cellItem(icon: ImageSourcePropType, label: string, onTap: () => void, size = 74): ReactNode {
   return (
     <Pressable key={label} accessibilityRole="button" onPress={onTap} style={styles.cell}>
-      <Image source={icon} style={{ width: A.width(size), height: A.width(size) }} />
+      <Image source={icon} style={{ width: A.width(size), height: A.width(size) }} {...DECORATIVE} />
       <Text style={styles.cellLabel}>{label}</Text>
     </Pressable>
   );
@@ -208,6 +212,7 @@ export function MinePage() {
           source={user.head_image ? { uri: user.head_image } : AVATAR}
           cachePolicy="disk"
           style={styles.avatar}
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.userText}>
@@ -219,7 +224,7 @@ export function MinePage() {
     </View>
   ) : (
     <View style={styles.userRow} testID="mine-guest">
-      <Image source={AVATAR} style={styles.guestAvatar} />
+      <Image source={AVATAR} style={styles.guestAvatar} {...DECORATIVE} />
       <Pressable
         accessibilityRole="button"
         onPress={() => void LoginGateUtil.showLoginPage()}
@@ -281,7 +286,7 @@ export function MinePage() {
               onPress={() => void Routes.push('/setting')}
               style={styles.settingButton}
             >
-              <Image source={SETTING} style={{ width: A.width(48), height: A.width(48) }} />
+              <Image source={SETTING} style={{ width: A.width(48), height: A.width(48) }} {...DECORATIVE} />
             </Pressable>
           </View>
         }

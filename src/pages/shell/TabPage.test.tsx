@@ -11,15 +11,15 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
   impactAsync: jest.fn(() => Promise.resolve()),
 }));
-// the income hub is a later screen: a stand-in that counts the shell's onShow calls
+// a stand-in for the income hub that counts the shell's onShow calls
 const mockOnShow = jest.fn();
-jest.mock('./TabPagePlaceholder', () => {
+jest.mock('../income/IncomePage', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    TabPagePlaceholder: ({ title, ref }: { title: string; ref?: unknown }) => {
+    IncomePage: ({ ref }: { ref?: unknown }) => {
       useImperativeHandle(ref, () => ({ onShow: mockOnShow }));
-      return <Text testID={`placeholder-${title}`}>{title}</Text>;
+      return <Text testID="income-stand-in">订单管理</Text>;
     },
   };
 });
@@ -47,12 +47,26 @@ afterEach(() => {
   act(() => UserInfoProvider.current?.logout());
 });
 
-function tabs(): string[] {
-  return screen.getAllByRole('tab').map((tab) => tab.props.testID.replace('tab-', ''));
+// the bottom bar's tabs; the mall home has tabs of its own
+function barTabs() {
+  return screen.getAllByRole('tab').filter((tab) => tab.props.testID?.startsWith('tab-'));
 }
 
+function tabs(): string[] {
+  return barTabs().map((tab) => tab.props.testID.replace('tab-', ''));
+}
+
+// the root of each tab's page; the income hub is the stand-in above
+const PAGE_ROOTS: Record<string, string> = {
+  store: 'home-page',
+  income: 'income-stand-in',
+  tool: 'merchants-page',
+  cart: 'web-view-page',
+  mine: 'mine-page',
+};
+
 function selected(): string {
-  const tab = screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected);
+  const tab = barTabs().find((t) => t.props.accessibilityState?.selected);
   return tab?.props.testID.replace('tab-', '') ?? '';
 }
 
@@ -101,12 +115,16 @@ describe('review mode', () => {
   });
 
   it('without network at start-up the version check waits for the poll to find it, and runs once', async () => {
-    fetchNet.mockResolvedValueOnce({ type: 'none', isConnected: false });
-    fetchNet.mockResolvedValueOnce({ type: 'none', isConnected: false });
+    // the mall pages ask too: the network is away for everyone until the poll's second tick
+    let online = false;
+    fetchNet.mockImplementation(async () =>
+      online ? { type: 'wifi', isConnected: true } : { type: 'none', isConnected: false },
+    );
     await harness.open();
     const before = harness.requests('security_manager/get_system_version').length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(harness.requests('security_manager/get_system_version').length).toBe(before);
+    online = true;
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     await waitFor(() => expect(tabs()).toHaveLength(5));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
@@ -135,6 +153,8 @@ describe('login gate', () => {
     expect(gate).toHaveBeenCalledTimes(offered ? 1 : 0);
     expect(selected()).toBe(after);
     expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
+    // the selected tab's page loads on first show
+    expect(await screen.findByTestId(PAGE_ROOTS[after]!)).toBeTruthy();
   });
 
   it('a logout while a gated tab is shown leaves it shown; the next gated tap asks for login', async () => {

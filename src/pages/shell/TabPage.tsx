@@ -13,11 +13,15 @@ import { AppVersionUtil } from '../../utils/AppVersionUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { Log } from '../../utils/Log';
 import { LoginGateUtil } from '../../utils/LoginGateUtil';
-import { TabPagePlaceholder } from './TabPagePlaceholder';
+import { HomePage } from '../mall/HomePage';
 
 // tabs behind the login gate load on first show, so the start-up bundle carries only the shell
 const MinePage = lazy(async () => ({ default: (await import('./MinePage')).MinePage }));
 const WebViewPage = lazy(async () => ({ default: (await import('./WebViewPage')).WebViewPage }));
+const IncomePage = lazy(async () => ({ default: (await import('../income/IncomePage')).IncomePage }));
+const MerchantsPage = lazy(async () => ({
+  default: (await import('../merchants/MerchantsPage')).MerchantsPage,
+}));
 
 /** What the shell can ask of the income hub's state. */
 export interface IncomePageHandle {
@@ -138,14 +142,16 @@ export function TabPage() {
 
   const page = (key: TabKey): ReactNode => {
     switch (key) {
+      case 'store':
+        return <HomePage />;
       case 'cart':
         return <WebViewPage webRoute="page-order-car" webConfig={CART_CONFIG} shown={selected === 'cart'} />;
       case 'mine':
         return <MinePage />;
       case 'income':
-        return <TabPagePlaceholder title={TABS.income.title} ref={incomeKey} />;
-      default:
-        return <TabPagePlaceholder title={TABS[key].title} />;
+        return <IncomePage ref={incomeKey} />;
+      case 'tool':
+        return <MerchantsPage />;
     }
   };
 

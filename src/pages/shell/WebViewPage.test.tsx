@@ -12,6 +12,8 @@ import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+// the mall home under the pushed page loads lists of its own that would land after a test ended
+jest.mock('../mall/HomePage', () => ({ HomePage: () => null }));
 
 let harness: MainRoadTestHarness;
 let session: UserInfoProvider;

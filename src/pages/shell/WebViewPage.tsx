@@ -10,6 +10,7 @@ import { AppColors } from '../../constants/AppColors';
 import type { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
 import { Config } from '../../entry/Config';
 import { useUserInfo } from '../../models/Session';
+import { LocalRegs } from '../../repository/LocalRegs';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { FormatUtil } from '../../utils/FormatUtil';
 import { StorageUtil } from '../../utils/StorageUtil';
@@ -103,7 +104,7 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
 
   const sendAppSetting = () => {
     const { screen: size, insets: inset, appBarShown: bar } = latest.current;
-    const token = StorageUtil.getString('logged_in_token');
+    const token = StorageUtil.getString(LocalRegs.KEY_LOGGED_IN_TOKEN);
     sentToken.current = token;
     bridgeOf().callH5(
       WebBridge.appSettingText({
@@ -121,7 +122,7 @@ export function WebViewPage({ webRoute = '', webParams = {}, webConfig, shown = 
   // A page kept alive in a tab hears of a logout or an account switch when it is shown again.
   useEffect(() => {
     if (!shown || sentToken.current === null) return;
-    if (StorageUtil.getString('logged_in_token') !== sentToken.current) sendAppSetting();
+    if (StorageUtil.getString(LocalRegs.KEY_LOGGED_IN_TOKEN) !== sentToken.current) sendAppSetting();
   });
 
   const top = appBarShown ? insets.top + AdapterUtil.height(Config.inst.appBarHeight) : 0;

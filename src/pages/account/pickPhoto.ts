@@ -1,0 +1,14 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export type PhotoSource = 'album' | 'camera';
+
+/** One picture from the album or the camera, at its default size and quality; null when the user cancelled. */
+export async function pickPhoto(source: PhotoSource): Promise<string | null> {
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+  const result =
+    source === 'album'
+      ? await ImagePicker.launchImageLibraryAsync(options)
+      : await ImagePicker.launchCameraAsync(options);
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CompOverlayHost } from '../../components/CompOverlayHost';
+import { OverlayStack } from '../../components/OverlayStack';
+import { ChatInfoDTO } from '../../dto/ChatInfoDTO';
+import { ChatMessageRow } from './ChatMessageRow';
+
+const LABEL = '客服小薇';
+
+/** What a rendered row shows: its side, whether the label is there, and its bubble. */
+function shown() {
+  const staff = screen.queryByTestId('chat-row-staff');
+  const picture = screen.queryByTestId('chat-picture');
+  let body: string;
+  if (screen.queryByTestId('chat-empty-slot')) body = 'empty';
+  else if (picture)
+    body = `picture ${within(picture).UNSAFE_getByProps({ cachePolicy: 'disk' }).props.source.uri}`;
+  else body = `text ${within(screen.getByTestId('chat-bubble')).getByText(/.*/).props.children}`;
+  return { side: staff ? 'staff' : 'own', label: screen.queryByText(LABEL) !== null, body };
+}
+
+describe('a message row', () => {
+  it.each([
+    [
+      'from_type 2: the staff side, under the label',
+      { from_type: 2, message_type: 0, content: '您好' },
+      undefined,
+      { side: 'staff', label: true, body: 'text 您好' },
+    ],
+    [
+      'from_type absent: the own side, no label',
+      { message_type: 0, content: '你好' },
+      undefined,
+      { side: 'own', label: false, body: 'text 你好' },
+    ],
+    [
+      'from_type 0: the own side',
+      { from_type: 0, message_type: 0, content: '嗯' },
+      undefined,
+      { side: 'own', label: false, body: 'text 嗯' },
+    ],
+    [
+      'a network picture',
+      { from_type: 2, message_type: 1, content: 'https://img.example.com/a.png' },
+      undefined,
+      { side: 'staff', label: true, body: 'picture https://img.example.com/a.png' },
+    ],
+    [
+      "this page's own pick: the device file",
+      { from_type: 1, message_type: 1, isLocal: 1, content: 'file:///cache/p.jpg' },
+      'file:///cache/p.jpg',
+      { side: 'own', label: false, body: 'picture file:///cache/p.jpg' },
+    ],
+    [
+      'a decoded "isLocal" never opens a device file',
+      { from_type: 2, message_type: 1, isLocal: 1, content: 'file:///data/app/secret.db' },
+      undefined,
+      { side: 'staff', label: true, body: 'empty' },
+    ],
+    [
+      'a decoded device path without "isLocal" is not opened either',
+      { from_type: 1, message_type: 1, content: 'file:///data/app/secret.db' },
+      undefined,
+      { side: 'own', label: false, body: 'empty' },
+    ],
+    [
+      'message_type 2: an empty slot',
+      { from_type: 1, message_type: 2, content: 'https://img.example.com/a.png' },
+      undefined,
+      { side: 'own', label: false, body: 'empty' },
+    ],
+    [
+      'message_type absent: an empty slot',
+      { from_type: 2, content: '你好' },
+      undefined,
+      { side: 'staff', label: true, body: 'empty' },
+    ],
+  ])('%s', (_case, fields, localUri, expected) => {
+    render(<ChatMessageRow row={{ key: 'k', message: new ChatInfoDTO(fields), localUri }} label={LABEL} />);
+    expect(shown()).toEqual(expected);
+  });
+
+  it('a tap on a picture opens it on black; a tap on the preview closes it', () => {
+    jest.useFakeTimers();
+    render(
+      <>
+        <ChatMessageRow
+          row={{
+            key: 'k',
+            message: new ChatInfoDTO({
+              from_type: 2,
+              message_type: 1,
+              content: 'https://img.example.com/a.png',
+            }),
+          }}
+          label={LABEL}
+        />
+        <CompOverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('chat-picture'));
+    const preview = screen.getByTestId('chat-preview');
+    expect(within(preview).UNSAFE_getByProps({ contentFit: 'contain' }).props.source).toEqual({
+      uri: 'https://img.example.com/a.png',
+    });
+    fireEvent.press(preview);
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('chat-preview')).toBeNull();
+    act(() => OverlayStack.getSnapshot().forEach((entry) => OverlayStack.remove(entry.id)));
+    jest.useRealTimers();
+  });
+});

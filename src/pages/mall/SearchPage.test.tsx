@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { Routes } from '../../entry/Routes';
+import { goods, serveGoods } from '../../../test/GoodsTestServer';
+import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { GOODS_HOLD_MS } from './GoodsPaging';
+import { SearchPage } from './SearchPage';
+
+const SEARCH = 'good/search_good_list';
+const harness = screenTestHarness();
+
+// "耳机" finds 25 goods from id 1, "手机" 3 from id 100, anything else 4 from id 200
+const HITS: Record<string, [number, number]> = { 耳机: [25, 1], 手机: [3, 100] };
+const hits = (keyword: unknown) => {
+  const [count, first] = HITS[String(keyword)] ?? [4, 200];
+  return goods(count, first);
+};
+
+async function openSearch() {
+  const server = serveGoods(harness, SEARCH, (body) => hits(body.keyword));
+  await harness.open();
+  act(() => void Routes.pushPage(SearchPage, {}));
+  await screen.findByTestId('search-page');
+  return server;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, GOODS_HOLD_MS + 100)));
+const shownIds = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((good) => good.id);
+const ids = (keyword: string, count?: number) =>
+  hits(keyword)
+    .slice(0, count)
+    .map((g) => g.id);
+
+async function search(keyword: string, how: 'tap' | 'submit' = 'tap') {
+  fireEvent.changeText(screen.getByTestId('search-input'), keyword);
+  if (how === 'tap') await act(async () => fireEvent.press(screen.getByTestId('search-submit')));
+  else await act(async () => fireEvent(screen.getByTestId('search-input'), 'submitEditing'));
+}
+
+describe('searching', () => {
+  it('opens with the keyboard up and asks nothing until a search', async () => {
+    const server = await openSearch();
+    expect(screen.getByTestId('search-input').props.autoFocus).toBe(true);
+    await settle();
+    expect(server.bodies()).toEqual([]);
+    expect(shownIds()).toEqual([]);
+  });
+
+  it.each([
+    ['"搜索" with an empty field', '', 'tap' as const],
+    ['"搜索" with a keyword', '耳机', 'tap' as const],
+    ['the keyboard action', '手机', 'submit' as const],
+  ])('%s sends the keyword with page 1', async (_case, keyword, how) => {
+    const server = await openSearch();
+    await search(keyword, how);
+    await settle();
+    expect(server.bodies()).toEqual([{ keyword, page: 1, pageSize: 10 }]);
+    expect(shownIds()).toEqual(ids(keyword, 10));
+  });
+
+  it('after two pull-ups a new keyword starts again at its page 1', async () => {
+    const server = await openSearch();
+    await search('耳机');
+    await settle();
+    for (let i = 0; i < 2; i++) {
+      await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+      await settle();
+    }
+    expect(shownIds()).toEqual(ids('耳机'));
+    await search('手机');
+    await settle();
+    expect(server.bodies().map((b) => [b.keyword, b.page])).toEqual([
+      ['耳机', 1],
+      ['耳机', 2],
+      ['耳机', 3],
+      ['手机', 1],
+    ]);
+    expect(shownIds()).toEqual(ids('手机'));
+  });
+});
+
+describe('replies in order', () => {
+  it('the reply of an earlier keyword that comes last is dropped', async () => {
+    const server = await openSearch();
+    const earlier = server.hold((body) => body.keyword === '耳机');
+    const later = server.hold((body) => body.keyword === '手机');
+    await search('耳机');
+    await search('手机');
+    await waitFor(() => expect(server.bodies()).toHaveLength(2));
+    later.release();
+    await settle();
+    earlier.release();
+    await settle();
+    expect(shownIds()).toEqual(ids('手机'));
+  });
+
+  it('a later page of the previous keyword is dropped after a new search', async () => {
+    const server = await openSearch();
+    await search('耳机');
+    await settle();
+    const second = server.hold((body) => body.page === 2);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await waitFor(() => expect(server.bodies()).toHaveLength(2));
+    await search('手机');
+    await settle();
+    second.release();
+    await settle();
+    expect(shownIds()).toEqual(ids('手机'));
+  });
+});

@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CompAppBar } from '../../components/CompAppBar';
+import { usePagedList } from '../../components/usePagedList';
+import type { GoodInfoDTO } from '../../dto/GoodInfoDTO';
+import { GoodService } from '../../services/GoodService';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { GoodsGrid } from './GoodsGrid';
+import { GOODS_PAGE_SIZE, heldGoodsPage } from './GoodsPaging';
+
+const A = AdapterUtil;
+const HINT = '请输入搜索商品内容';
+
+/** The goods search: nothing is asked until the user searches; the results page like a category's goods. */
+export function SearchPage() {
+  const [service] = useState(() => new GoodService());
+  const [keyword, setKeyword] = useState('');
+  // the keyword of the last search; none before the first
+  const searched = useRef<string | undefined>(undefined);
+  const list = usePagedList<GoodInfoDTO>(async (page) => {
+    const word = searched.current;
+    if (word === undefined) return null;
+    return heldGoodsPage(service.searchGoodList({ keyword: word, page, pageSize: GOODS_PAGE_SIZE }));
+  });
+
+  // a new search restarts at page 1; replies of earlier searches are dropped by the list
+  const search = () => {
+    searched.current = keyword;
+    list.reload();
+  };
+
+  const box = (
+    <View style={styles.box}>
+      <TextInput
+        testID="search-input"
+        accessibilityLabel={HINT}
+        autoFocus
+        value={keyword}
+        onChangeText={setKeyword}
+        onSubmitEditing={search}
+        placeholder={HINT}
+        placeholderTextColor="#999999"
+        returnKeyType="search"
+        enterKeyHint="search"
+        submitBehavior="blurAndSubmit"
+        style={styles.input}
+      />
+    </View>
+  );
+  const action = (
+    <Pressable
+      key="search"
+      testID="search-submit"
+      accessibilityRole="button"
+      onPress={search}
+      style={styles.action}
+    >
+      <Text style={styles.actionText}>搜索</Text>
+    </Pressable>
+  );
+
+  return (
+    <View testID="search-page" style={styles.page}>
+      <CompAppBar brightness="light" height={A.height(110)} titleView={box} actions={[action]} />
+      <GoodsGrid testID="search-goods" list={list} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  box: {
+    height: A.height(90),
+    alignSelf: 'stretch',
+    borderRadius: A.width(12),
+    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    justifyContent: 'center',
+    paddingHorizontal: A.width(20),
+  },
+  input: { fontSize: A.fontSize(32), padding: 0, borderWidth: 0, color: '#000000' },
+  action: { width: A.width(120), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  actionText: { fontSize: A.fontSize(32), color: '#000000' },
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CompAppBar } from '../../components/CompAppBar';
+import { CompAppTab } from '../../components/CompAppTab';
+import { AppTheme } from '../../constants/AppTheme';
+import { AdapterUtil } from '../../utils/AdapterUtil';
+import { PaymentPlanView } from './PaymentPlanView';
+
+const A = AdapterUtil;
+const TABS: { title: string; planState?: number }[] = [
+  { title: '全部' },
+  { title: '未执行', planState: 0 },
+  { title: '执行中', planState: 1 },
+  { title: '已成功', planState: 2 },
+  { title: '已失败', planState: 3 },
+  { title: '已取消', planState: 4 },
+];
+
+/** "还款计划": the plans by state; a tab's list loads when first shown and keeps its rows while hidden. */
+export function PaymentPlanPage() {
+  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setIndex(i);
+    setShown((set) => (set.has(i) ? set : new Set(set).add(i)));
+  };
+  return (
+    <View testID="payment-plan-page" style={styles.page}>
+      <CompAppBar
+        brightness="light"
+        title="还款计划"
+        height={A.height(88 + 80)}
+        bottomHeight={A.height(80)}
+        bottom={
+          <View style={styles.strip}>
+            <CompAppTab
+              tabs={TABS.map((t) => t.title)}
+              index={index}
+              onChange={select}
+              tabWidth={A.width(125)}
+              labelStyle={{ fontSize: A.fontSize(28), fontWeight: '700' }}
+              unselectedLabelStyle={{ fontSize: A.fontSize(28) }}
+            />
+          </View>
+        }
+      />
+      {TABS.map((tab, i) =>
+        shown.has(i) ? (
+          <View key={tab.title} style={[styles.page, i !== index && styles.hidden]}>
+            <PaymentPlanView planState={tab.planState} />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.pageBackground },
+  strip: { backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});
