@@ -7,3 +7,6 @@ console.log = (...args) => {
   if (typeof args[0] === 'string' && /^\[(info|warn|error)\] /.test(args[0])) return;
   print(...args);
 };
+
+// A cold run transforms each lazily loaded page on first use; give findBy/waitFor the time that takes.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
