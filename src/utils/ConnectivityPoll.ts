@@ -1,6 +1,12 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import { Log } from './Log';
+
+// loaded with the first check, so the reachability module is not on the start-up path
+async function linkType(): Promise<NetInfoStateType> {
+  const { default: NetInfo } = await import('@react-native-community/netinfo');
+  return (await NetInfo.fetch()).type;
+}
 
 /**
  * A page's wait for the network: at start-up it checks once and loads, or, finding no network, checks again every
@@ -20,12 +26,12 @@ export class ConnectivityPoll {
   async startUp(): Promise<void> {
     let type: NetInfoStateType | undefined;
     try {
-      type = (await NetInfo.fetch()).type;
+      type = await linkType();
     } catch (error) {
       Log.inst.warn(error);
     }
     if (this.disposed) return;
-    if (type === NetInfoStateType.none) this.startCount();
+    if (type === 'none') this.startCount();
     else this.runLoad();
   }
 
@@ -40,9 +46,9 @@ export class ConnectivityPoll {
   }
 
   private async tick(): Promise<void> {
-    let type: NetInfoStateType = NetInfoStateType.none;
+    let type = 'none' as NetInfoStateType;
     try {
-      type = (await NetInfo.fetch()).type;
+      type = await linkType();
     } catch (error) {
       Log.inst.warn(error);
     }
@@ -57,7 +63,7 @@ export class ConnectivityPoll {
 
   /** A link that carries data; browsers and cables report kinds other than mobile and wifi. */
   private static connected(type: NetInfoStateType): boolean {
-    return type !== NetInfoStateType.none && type !== NetInfoStateType.unknown;
+    return type !== 'none' && type !== 'unknown';
   }
 
   private runLoad(): void {
