@@ -32,8 +32,9 @@ export function serveGoods(harness: MainRoadTestHarness, path: string, pick: (bo
       response.end(JSON.stringify({ code: 200, msg: 'success', data: { total: all.length, list } }));
     };
     const hold = holds.find((h) => h.waiting && h.match(body));
-    if (hold) hold.waiting!.push(answer);
-    else answer();
+    if (!hold) return answer();
+    harness.server.holdBack(response);
+    hold.waiting!.push(answer);
   });
   return {
     hold: (match: (body: GoodsQuery) => boolean) => {

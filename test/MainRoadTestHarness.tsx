@@ -69,8 +69,9 @@ export class MainRoadTestHarness {
         response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         response.end(JSON.stringify(body));
       };
-      if (released) answer();
-      else waiting.push(answer);
+      if (released) return answer();
+      this.server.holdBack(response);
+      waiting.push(answer);
     });
     return {
       release: () => {

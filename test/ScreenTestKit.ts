@@ -4,7 +4,7 @@ import { OverlayStack } from '../src/components/OverlayStack';
 import { Routes } from '../src/entry/Routes';
 import { UserInfoProvider } from '../src/models/UserInfoProvider';
 import { Log } from '../src/utils/Log';
-import type { SeenRequest } from './LocalTestServer';
+import { LocalTestServer, type SeenRequest } from './LocalTestServer';
 import { MainRoadTestHarness } from './MainRoadTestHarness';
 
 /** What a login reply brings for the user, as `MainRoadTestHarness.user` takes it. */
@@ -34,9 +34,18 @@ export function screenTestHarness({ settleFirst = false } = {}): MainRoadTestHar
   return harness;
 }
 
-/** Lets replies of the local server and the renders they cause run. */
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Lets replies of the local servers and the renders they cause run: at least `ms`, and on a slow machine until no
+ * answer is owed and the last one came `ms` ago (at most five seconds).
+ */
 export async function settle(ms = 60): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    await sleep(ms);
+    const deadline = Date.now() + 5000;
+    while (!LocalTestServer.quietFor(ms) && Date.now() < deadline) await sleep(10);
+  });
 }
 
 /** A request's JSON body; throws when the request was not sent. */
@@ -57,15 +66,16 @@ export function bodies(harness: MainRoadTestHarness, path: string): Record<strin
   return harness.requests(path).map(requestBody);
 }
 
-/** Opens the app shell, lets its start-up requests settle, and logs `user` in when one is given. */
+/**
+ * Opens the app shell, waits until its version reply has added the income tab (the harness's default reply), so
+ * that no tab moves under a later tap, and logs `user` in when one is given.
+ */
 export async function openShell(
   harness: MainRoadTestHarness,
   user?: LoginFields | null,
 ): Promise<UserInfoProvider> {
   const session = await harness.open();
-  await waitFor(() =>
-    expect(harness.requests('security_manager/get_system_version').length).toBeGreaterThan(0),
-  );
+  await screen.findByTestId('tab-income');
   await settle(50);
   if (user) await act(() => session.loginSuccess(MainRoadTestHarness.user(user)));
   return session;

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 
 import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
 import { SaveImageUtil } from '../../utils/SaveImageUtil';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { KeyValueDTO } from '../../dto/KeyValueDTO';
 import { contactMap } from './contactInfo';
@@ -29,7 +29,9 @@ async function openContact(pairs?: object[]) {
   await harness.open();
   act(() => void Routes.pushPage(LinkUsPage, {}));
   await screen.findByTestId('link-us-page');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(harness.requests(CONTACT)).toHaveLength(1));
+  if (pairs) await screen.findByTestId('link-us-body');
+  await settle(50);
 }
 
 /** The value shown in the row labelled `label`. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Routes } from '../../entry/Routes';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { UserGuidePage } from './UserGuidePage';
 
@@ -13,7 +13,7 @@ async function openGuides(reply: unknown) {
   await harness.open();
   act(() => void Routes.pushPage(UserGuidePage, {}));
   await screen.findByTestId('user-guide-page');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settle(100);
 }
 
 const rows = () => screen.queryAllByTestId(/^guide-\d+$/);

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CompToast } from '../../components/CompToast';
 import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import { Routes } from '../../entry/Routes';
-import { openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 
 const LIST = 'user_card/get_card_list';
@@ -98,7 +98,7 @@ describe('picker mode', () => {
     act(() => void Routes.push('/bank_card', { cardType: 1 }));
     await screen.findByTestId('bank-card-page');
     await waitFor(() => expect(harness.requests(LIST)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(screen.queryByTestId('bank-card-0')).toBeNull();
     expect(screen.getByText('添加银行卡')).toBeTruthy();
   });
@@ -114,7 +114,7 @@ describe('unbinding', () => {
   it('"取消" sends nothing', async () => {
     await openList();
     await unbind(0, false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(harness.server.requests.some((r) => r.method === 'DELETE')).toBe(false);
   });
 

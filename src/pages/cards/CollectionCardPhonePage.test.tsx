@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { CompToast } from '../../components/CompToast';
 import { AppColors } from '../../constants/AppColors';
 import { Routes } from '../../entry/Routes';
-import { openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { CollectionCardPhonePage } from './CollectionCardPhonePage';
 
@@ -43,7 +43,7 @@ describe('sending the code', () => {
     fireEvent.changeText(screen.getByTestId('card-phone-mobile'), phone);
     fireEvent.press(screen.getByTestId('card-phone-send'));
     expect(toast.mock.calls).toEqual([[message]]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(harness.requests(SEND)).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Routes } from '../../entry/Routes';
 import { cameraDouble, photoDeviceDouble } from '../../../test/CardDeviceDoubles';
-import { openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { frameCropRect, frameOffset } from './CardFrame';
 import { ScanCardPage } from './ScanCardPage';
 
@@ -83,7 +83,7 @@ describe('the screen', () => {
     photoDeviceDouble.cropped = `${harness.server.origin}/files/card.png`;
     await act(async () => fireEvent.press(screen.getByTestId('scan-card-shutter')));
     await waitFor(() => expect(harness.requests('upload_file')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(screen.getByTestId('scan-card-page')).toBeTruthy();
   });
 
@@ -100,7 +100,7 @@ describe('the screen', () => {
       await result;
     });
     await expect(result).resolves.toBe('https://img.example.com/a.png');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('tab-page')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { CompToast } from '../../components/CompToast';
 import { Routes } from '../../entry/Routes';
 import { UserInfoProvider } from '../../models/UserInfoProvider';
 import { BridgeModuleFake } from '../../../test/BridgeModuleFake';
-import { bodyOf, openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { bodyOf, openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { type MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 let mockFace: BridgeModuleFake;
@@ -69,7 +69,7 @@ describe('the totals', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tab-mine')));
     await act(async () => fireEvent.press(screen.getByTestId('tab-income')));
     await waitFor(() => expect(harness.requests(INCOME)).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(totals()).toEqual(['******', '******', '******']);
     fireEvent.press(screen.getByTestId('income-eye'));
     expect(totals()).toEqual(['0.01', '0.02', '0.03']);
@@ -169,7 +169,7 @@ describe('the face check', () => {
     await startCheck();
     act(() => mockFace.send('getAuthSuccess', event({ code: '1000', message: 'x', token: 'face_tok' })));
     await waitFor(() => expect(harness.requests(RESULT)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(harness.requests(RECORD)).toHaveLength(1);
     expect(push).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -192,7 +192,7 @@ describe('the face check', () => {
     await startCheck();
     act(() => mockFace.send('getAuthSuccess', event({ code: '1000', message: 'x', token: 'face_tok' })));
     await waitFor(() => expect(harness.requests('upload_file')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await settle(400);
     expect(screen.queryByTestId('comp-loading')).toBeNull();
     expect(harness.requests(RECORD)).toHaveLength(0);
     expect(harness.requests(RESULT)).toHaveLength(0);

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { Routes } from '../../entry/Routes';
 import { goods, serveGoods } from '../../../test/GoodsTestServer';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { CategoryPage } from './CategoryPage';
 import { GOODS_HOLD_MS, heldGoodsPage } from './GoodsPaging';
 
@@ -18,12 +18,12 @@ async function openCategory(count: number) {
     () => void Routes.pushPage(CategoryPage, { categoryId: 21, categoryName: '数码', appBarVisible: true }),
   );
   await screen.findByTestId('category-page-21');
-  await settle();
+  await settleGoods();
   const pages = () => server.bodies().filter((body) => body.category_id === 21);
   return { server, pages };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, GOODS_HOLD_MS + 100)));
+const settleGoods = () => settle(GOODS_HOLD_MS + 100);
 const shownIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((good) => good.id);
 const pullUp = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
@@ -37,23 +37,23 @@ describe('paging', () => {
     expect(within(screen.getByTestId('category-page-21')).getByText('数码')).toBeTruthy();
 
     await pullUp();
-    await settle();
+    await settleGoods();
     await pullUp();
-    await settle();
+    await settleGoods();
     expect(shownIds()).toEqual(goods(25).map((g) => g.id));
     await pullUp();
-    await settle();
+    await settleGoods();
     expect(pages().map((body) => body.page)).toEqual([1, 2, 3]);
   });
 
   it('a pull-down after two pull-ups shows the first 10 again', async () => {
     const { pages } = await openCategory(25);
     await pullUp();
-    await settle();
+    await settleGoods();
     await pullUp();
-    await settle();
+    await settleGoods();
     await pullDown();
-    await settle();
+    await settleGoods();
     expect(pages().map((body) => body.page)).toEqual([1, 2, 3, 1]);
     expect(shownIds()).toEqual(goods(10).map((g) => g.id));
   });
@@ -64,9 +64,9 @@ describe('paging', () => {
     await pullUp();
     await waitFor(() => expect(pages()).toHaveLength(2));
     await pullDown();
-    await settle();
+    await settleGoods();
     second.release();
-    await settle();
+    await settleGoods();
     expect(shownIds()).toEqual(goods(10).map((g) => g.id));
   });
 
@@ -75,7 +75,7 @@ describe('paging', () => {
     expect(shownIds()).toEqual([]);
     await pullUp();
     await pullDown();
-    await settle();
+    await settleGoods();
     expect(pages().map((body) => body.page)).toEqual([1, 1]);
   });
 });
@@ -86,7 +86,7 @@ describe('layout', () => {
     await harness.open();
     act(() => void Routes.pushPage(CategoryPage, { categoryId: 22, categoryName: '美妆' }));
     const page = await screen.findByTestId('category-page-22');
-    await settle();
+    await settleGoods();
     expect(within(page).queryByText('美妆')).toBeNull();
     expect(within(page).queryByRole('header')).toBeNull();
   });

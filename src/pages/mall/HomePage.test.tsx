@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { headerOverlay, swipedOpacity } from './HomeHeader';
 
@@ -14,7 +14,7 @@ const harness = screenTestHarness();
 /** Opens the app on the mall and lets the start-up requests of the shell and the mall answer. */
 async function openHome() {
   await harness.open();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settle(100);
 }
 
 const openDialogs = () => OverlayStack.getSnapshot().filter((e) => e.kind === 'dialog' && !e.closing);
@@ -49,7 +49,7 @@ describe('tabs', () => {
     harness.reply(CATEGORIES, { code: 500, msg: '服务繁忙' });
     await openHome();
     await waitFor(() => expect(harness.requests(CATEGORIES)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(headerTabs()).toEqual([['首页', true]]);
   });
 });
@@ -113,7 +113,7 @@ describe('new version', () => {
       ver_no: expect.any(String),
       channel_id: 15,
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(screen.queryByText('发现新版本，是否升级？') !== null).toBe(shown);
     expect(openDialogs()).toHaveLength(shown ? 1 : 0);
   });

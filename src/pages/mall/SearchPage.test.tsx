@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import { Routes } from '../../entry/Routes';
 import { goods, serveGoods } from '../../../test/GoodsTestServer';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { GOODS_HOLD_MS } from './GoodsPaging';
 import { SearchPage } from './SearchPage';
 
@@ -25,7 +25,7 @@ async function openSearch() {
   return server;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, GOODS_HOLD_MS + 100)));
+const settleGoods = () => settle(GOODS_HOLD_MS + 100);
 const shownIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((good) => good.id);
 const ids = (keyword: string, count?: number) =>
@@ -43,7 +43,7 @@ describe('searching', () => {
   it('opens with the keyboard up and asks nothing until a search', async () => {
     const server = await openSearch();
     expect(screen.getByTestId('search-input').props.autoFocus).toBe(true);
-    await settle();
+    await settleGoods();
     expect(server.bodies()).toEqual([]);
     expect(shownIds()).toEqual([]);
   });
@@ -55,7 +55,7 @@ describe('searching', () => {
   ])('%s sends the keyword with page 1', async (_case, keyword, how) => {
     const server = await openSearch();
     await search(keyword, how);
-    await settle();
+    await settleGoods();
     expect(server.bodies()).toEqual([{ keyword, page: 1, pageSize: 10 }]);
     expect(shownIds()).toEqual(ids(keyword, 10));
   });
@@ -63,14 +63,14 @@ describe('searching', () => {
   it('after two pull-ups a new keyword starts again at its page 1', async () => {
     const server = await openSearch();
     await search('耳机');
-    await settle();
+    await settleGoods();
     for (let i = 0; i < 2; i++) {
       await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
-      await settle();
+      await settleGoods();
     }
     expect(shownIds()).toEqual(ids('耳机'));
     await search('手机');
-    await settle();
+    await settleGoods();
     expect(server.bodies().map((b) => [b.keyword, b.page])).toEqual([
       ['耳机', 1],
       ['耳机', 2],
@@ -90,23 +90,23 @@ describe('replies in order', () => {
     await search('手机');
     await waitFor(() => expect(server.bodies()).toHaveLength(2));
     later.release();
-    await settle();
+    await settleGoods();
     earlier.release();
-    await settle();
+    await settleGoods();
     expect(shownIds()).toEqual(ids('手机'));
   });
 
   it('a later page of the previous keyword is dropped after a new search', async () => {
     const server = await openSearch();
     await search('耳机');
-    await settle();
+    await settleGoods();
     const second = server.hold((body) => body.page === 2);
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await waitFor(() => expect(server.bodies()).toHaveLength(2));
     await search('手机');
-    await settle();
+    await settleGoods();
     second.release();
-    await settle();
+    await settleGoods();
     expect(shownIds()).toEqual(ids('手机'));
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { Routes } from '../../entry/Routes';
-import { screenTestHarness } from '../../../test/ScreenTestKit';
+import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 
 const GOODS = 'home/get_category_goods';
@@ -30,7 +30,7 @@ function replyGoods(flash: object[], recommend: object[]) {
 async function openStart() {
   await harness.open();
   await screen.findByTestId('start-page');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await settle(400);
 }
 
 function sourcesIn(testID: string): unknown[] {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CompToast } from '../../components/CompToast';
 import { Routes } from '../../entry/Routes';
 import { photoDeviceDouble } from '../../../test/CardDeviceDoubles';
-import { bodyOf, openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { bodyOf, openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { type MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 jest.mock('../cards/CardCamera', () => ({
@@ -44,15 +44,15 @@ async function openMerchants(user: Parameters<typeof MainRoadTestHarness.user>[0
   await act(async () => fireEvent.press(await screen.findByTestId('tab-tool')));
   await screen.findByTestId('merchants-page');
   await waitFor(() => expect(harness.requests('home/get_enter_agreement')).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await settle(30);
 }
 
-/** Lets the app work inside act until `done` holds (at most a second), then a moment longer for the replies. */
-async function settle(done: () => boolean) {
+/** Lets the app work inside act until `done` holds (at most a second), then until the replies were read. */
+async function settleUntil(done: () => boolean) {
   await act(async () => {
     for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-    await new Promise((resolve) => setTimeout(resolve, 30));
   });
+  await settle(30);
 }
 
 /** Photographs one side through the card photo screen (its gallery entry) and waits for the reading. */
@@ -61,7 +61,7 @@ async function photograph(side: 'front' | 'back', reading: object) {
   const reads = harness.requests(ID_CARD).length;
   await act(async () => fireEvent.press(screen.getByTestId(`id-card-${side}`)));
   fireEvent.press(await screen.findByTestId('scan-card-album'));
-  await settle(() => harness.requests(ID_CARD).length > reads);
+  await settleUntil(() => harness.requests(ID_CARD).length > reads);
   expect(harness.requests(ID_CARD)).toHaveLength(reads + 1);
 }
 
@@ -102,7 +102,7 @@ describe('a user not yet verified', () => {
     harness.reply(AUTH, ok({ is_auth: 2 }));
     harness.reply('user/get_my_info', ok({ id: 7, token: 'tok-1', is_auth: 2, name: '张伟伟' }));
     fireEvent.press(submit());
-    await settle(() => screen.queryByTestId('add-bank-card-page') !== null);
+    await settleUntil(() => screen.queryByTestId('add-bank-card-page') !== null);
     expect(JSON.parse(harness.requests(AUTH)[0]!.body.toString())).toEqual({
       name: '张伟伟',
       id_number: '110101199003078515',
@@ -125,7 +125,7 @@ describe('a user not yet verified', () => {
     expect(screen.getByTestId('identity-agree').props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByTestId('identity-agree'));
     await act(async () => fireEvent.press(submit()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(toast).not.toHaveBeenCalled();
     expect(harness.requests(AUTH)).toHaveLength(0);
   });
@@ -163,7 +163,7 @@ describe('a verified user', () => {
     expect(screen.queryByTestId('identity-submit')).toBeNull();
     expect(screen.queryByText('我已阅读并同意')).toBeNull();
     fireEvent.press(screen.getByTestId('id-card-front'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
     expect(screen.queryByTestId('scan-card-page')).toBeNull();
   });
 
@@ -172,6 +172,6 @@ describe('a verified user', () => {
     act(() => void Routes.push('/merchant'));
     expect(await screen.findByTestId('merchants-page')).toBeTruthy();
     await waitFor(() => expect(harness.requests('home/get_enter_agreement')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(30);
   });
 });

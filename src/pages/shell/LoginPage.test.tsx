@@ -10,6 +10,7 @@ import { Log } from '../../utils/Log';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { LoginPage } from './LoginPage';
 import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
+import { settle } from '../../../test/ScreenTestKit';
 
 const LOGIN = 'security_manager/login';
 let harness: MainRoadTestHarness;
@@ -29,7 +30,7 @@ beforeEach(async () => {
   session = await harness.open();
   // the start-up round (the session's checks, then the shell's with the session's again) is answered inside act
   await waitFor(() => expect(harness.requests('home/config')).toHaveLength(2));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settle(100);
   expect([session.inReview, session.configInfo.h5_url]).toEqual([0, harness.h5Url]);
   act(() => void Routes.pushPage(LoginPage, {}));
   await screen.findByTestId('login-page');

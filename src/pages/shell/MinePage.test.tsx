@@ -10,6 +10,7 @@ import { Log } from '../../utils/Log';
 import { LoginGateUtil } from '../../utils/LoginGateUtil';
 import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { MinePage } from './MinePage';
+import { settle } from '../../../test/ScreenTestKit';
 
 const RIGHTS = 'user/get_app_rights';
 const CHAT = 'imchat/get_last_session';
@@ -40,7 +41,7 @@ async function openMine(user?: Parameters<typeof MainRoadTestHarness.user>[0]) {
   await waitFor(() =>
     expect(harness.requests('security_manager/get_system_version').length).toBeGreaterThan(0),
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle(50);
   if (user) await act(() => session.loginSuccess(MainRoadTestHarness.user(user)));
   act(() => void Routes.pushPage(MinePage, {}));
   await screen.findByTestId('mine-page');
@@ -133,7 +134,7 @@ describe('online customer service', () => {
   it('does nothing for a guest: no request, no login offer', async () => {
     await openMine();
     fireEvent.press(screen.getByText('在线客服'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(harness.requests(CHAT)).toHaveLength(0);
     expect(gate).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
@@ -160,7 +161,7 @@ describe('online customer service', () => {
     const hidden = jest.spyOn(CompLoading, 'hideLoading');
     fireEvent.press(screen.getByText('在线客服'));
     await waitFor(() => expect(hidden).toHaveBeenCalled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(push).not.toHaveBeenCalled();
   });
 });
@@ -173,7 +174,7 @@ describe('tools', () => {
     harness.reply('security_manager/get_system_version', version);
     harness.reply(RIGHTS, ok({ mine_level: { valid: 1 }, mine_children: { valid: 1 } }));
     await openMine({});
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await settle(100);
     expect(screen.queryByTestId('mine-tools')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { UserInfoProvider } from '../../models/UserInfoProvider';
 import { LoginGateUtil } from '../../utils/LoginGateUtil';
 import { Log } from '../../utils/Log';
 import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
+import { settle } from '../../../test/ScreenTestKit';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium' },
@@ -96,7 +97,7 @@ describe('review mode', () => {
     harness.reply('security_manager/get_system_version', reply);
     await harness.open();
     await shellVersionAsked();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle(50);
     expect(tabs()).toEqual(['store', 'tool', 'cart', 'mine']);
   });
 

@@ -10,6 +10,7 @@ import { UserInfoProvider } from '../../models/UserInfoProvider';
 import { Log } from '../../utils/Log';
 import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { WebViewPage, type WebViewPageProps } from './WebViewPage';
+import { settle } from '../../../test/ScreenTestKit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 // the mall home under the pushed page loads lists of its own that would land after a test ended
@@ -197,7 +198,7 @@ describe('handlers', () => {
         },
       });
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle(20);
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
