@@ -29,7 +29,9 @@ export class LocalTestServer {
   /** True when no running server owes an answer and none answered in the last `ms`. */
   static quietFor(ms: number): boolean {
     const now = Date.now();
-    return [...LocalTestServer.live].every((local) => local.owed.size === 0 && now - local.lastAnswerAt >= ms);
+    return [...LocalTestServer.live].every(
+      (local) => local.owed.size === 0 && now - local.lastAnswerAt >= ms,
+    );
   }
 
   static async start(): Promise<LocalTestServer> {
