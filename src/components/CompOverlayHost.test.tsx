@@ -29,6 +29,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   render(<MyApp />);
   await screen.findByText('home');
+  // the host joins after the first frame
+  await screen.findByTestId('overlay-host');
   act(() => void Routes.push('/pushed'));
   await screen.findByText('pushed page');
 });

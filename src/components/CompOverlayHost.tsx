@@ -31,7 +31,7 @@ export function CompOverlayHost() {
 
   return (
     <>
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View testID="overlay-host" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
         {entries.map((entry) => (
           <Fragment key={entry.id}>
             {entry.render({ closing: entry.closing, onExited: entry.onExited })}

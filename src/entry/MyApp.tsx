@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { CompOverlayHost } from '../components/CompOverlayHost';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
+import { afterFirstPaint } from '../utils/afterFirstPaint';
 import { TabPage } from '../pages/shell/TabPage';
 import { AppRouteObserver } from './AppRouteObserver';
 import { BrowserBack } from './BrowserBack';
@@ -21,6 +23,13 @@ function onStateChange() {
   const routes = Routes.navigatorKey.getRootState()?.routes ?? [];
   AppRouteObserver.inst().routeObserver.didChange(routes.map((r) => r.key));
   Routes.onStateChange();
+}
+
+/** The overlays and toasts draw nothing at start-up, so their host (and the toast library) joins after the first frame. */
+function LateOverlayHost() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstPaint(() => setShown(true)), []);
+  return shown ? <CompOverlayHost /> : null;
 }
 
 function App() {
@@ -53,15 +62,25 @@ function App() {
           <Stack.Screen key={name} name={name} component={RouteScreen} />
         ))}
       </Stack.Navigator>
-      <CompOverlayHost />
+      <LateOverlayHost />
     </NavigationContainer>
   );
+}
+
+/**
+ * The phone knows its insets before the first render; the browser reports them only after it, so it starts from
+ * the window without insets rather than rendering nothing until then.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /** The root component: the two shared notifiers above the navigator. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppInfo.Provider>
         <UserInfo.Provider>
           <App />

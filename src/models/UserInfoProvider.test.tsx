@@ -275,6 +275,22 @@ describe('start-up', () => {
     expect(app.mqtt).toEqual([]);
   });
 
+  test('a login before the stored one is restored wins: the restore changes nothing and asks nothing', async () => {
+    const first = await launch();
+    await first.session.loginSuccess(first.user(USER_A));
+    await settled(4);
+    await pause(50); // the writes reach the disk before the next start
+
+    server.requests.length = 0;
+    const app = await launch();
+    await app.session.loginSuccess(app.user(USER_B));
+    await settled(4);
+    expect(app.session.userInfo.token).toBe('token-B');
+    expect(app.StorageUtil.getString('logged_in_token')).toBe('token-B');
+    expect(calls).not.toContain('user/get_my_info');
+    expect(seen('user/get_app_rights').map((r) => r.headers.authorization)).toEqual(['token-B']);
+  });
+
   test('logout, then a restart: the stored flag is false and nothing of the user is loaded', async () => {
     const first = await launch();
     await first.session.loginSuccess(first.user(USER_A));

@@ -20,6 +20,7 @@ import { AppVersionUtil } from '../utils/AppVersionUtil';
 import { EventUtil } from '../utils/EventUtil';
 import { JsonUtil } from '../utils/JsonUtil';
 import { Log } from '../utils/Log';
+import { afterFirstPaint } from '../utils/afterFirstPaint';
 import { LoginEvent } from '../utils/LoginEvent';
 import type { MqttUtil } from '../utils/MqttUtil';
 import { StorageUtil } from '../utils/StorageUtil';
@@ -75,10 +76,14 @@ export class UserInfoProvider extends ChangeNotifier {
     super();
     UserInfoProvider._current = this;
     RemoteRepo.onSessionCode = () => this.logout();
-    void this.initVersion();
-    this.initFaceAuth();
-    void this.initConfig();
-    void this.restore();
+    // nothing on the first screen waits for these answers; a login that comes first still wins over the restore
+    const session = this.session;
+    afterFirstPaint(() => {
+      void this.initVersion();
+      this.initFaceAuth();
+      void this.initConfig();
+      void this.restore(session);
+    });
   }
 
   /** The held user record, or a new empty one while none is held. */
@@ -202,8 +207,7 @@ export class UserInfoProvider extends ChangeNotifier {
   }
 
   /** Takes over a stored login once the store is loaded; notifies nobody (the loads it starts do). */
-  private async restore(): Promise<void> {
-    const session = this.session;
+  private async restore(session: number): Promise<void> {
     const prefs = await LocalRepo.inst.prefs.catch(failed('读取登录状态'));
     // a login or logout that came first wins
     if (!prefs || session !== this.session) return;

@@ -15,6 +15,7 @@ import { HomeService } from '../../services/HomeService';
 import { AppVersionUtil } from '../../utils/AppVersionUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { Log } from '../../utils/Log';
+import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { HomeHeader, headerOverlay, swipedOpacity } from './HomeHeader';
 import { StartPage } from './StartPage';
 
@@ -86,9 +87,9 @@ export function HomePage() {
       checkNewVersion(service, () => mounted.current).catch((error: unknown) => Log.inst.warn(error));
     };
     const poll = new ConnectivityPoll(load);
-    const start = setTimeout(() => void poll.startUp(), 0);
+    const cancelStart = afterFirstPaint(() => void poll.startUp());
     return () => {
-      clearTimeout(start);
+      cancelStart();
       poll.dispose();
     };
     // the start-up runs once for each build of the page

@@ -14,6 +14,7 @@ import { AdapterUtil } from '../../utils/AdapterUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { FormatUtil } from '../../utils/FormatUtil';
 import { Log } from '../../utils/Log';
+import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { BannerCarousel } from './BannerCarousel';
 import { GOODS_HOLD_MS } from './GoodsPaging';
 import { GoodWidget, openGoodsDetail } from './GoodWidget';
@@ -66,9 +67,9 @@ export function StartPage({ scroll }: { scroll?: ImmersiveScrollProps }) {
       fill('recommend', goods(START_CATEGORIES.recommend), GOODS_HOLD_MS);
     };
     const poll = new ConnectivityPoll(initData);
-    const start = setTimeout(() => void poll.startUp(), 0);
+    const cancelStart = afterFirstPaint(() => void poll.startUp());
     return () => {
-      clearTimeout(start);
+      cancelStart();
       poll.dispose();
     };
   }, [mounted]);

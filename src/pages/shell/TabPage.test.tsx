@@ -122,6 +122,10 @@ describe('review mode', () => {
       online ? { type: 'wifi', isConnected: true } : { type: 'none', isConnected: false },
     );
     await harness.open();
+    // the session's own version request goes out whatever the network
+    await waitFor(() =>
+      expect(harness.requests('security_manager/get_system_version').length).toBeGreaterThan(0),
+    );
     const before = harness.requests('security_manager/get_system_version').length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(harness.requests('security_manager/get_system_version').length).toBe(before);

@@ -1,0 +1,10 @@
+// Inline requires: a module runs when its first export is used, not when its importer loads, so the modules
+// the first screen never touches (the services, the JSON reader, the toast) stay parsed but idle at start-up.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;
