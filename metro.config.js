@@ -1,5 +1,5 @@
 // Inline requires: a module runs when its first export is used, not when its importer loads, so the modules
-// the first screen never touches (the services, the JSON reader, the toast) stay parsed but idle at start-up.
+// that nothing on the first screen uses stay parsed but idle at start-up.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -41,6 +41,20 @@ describe('ConnectivityPoll', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('a start after the first frame checks then; a page gone before that checks nothing', async () => {
+    fetchMock.mockResolvedValue({ type: 'wifi' });
+    const load = jest.fn();
+    const shown = new ConnectivityPoll(load);
+    const gone = new ConnectivityPoll(load);
+    shown.startAfterFirstPaint();
+    gone.startAfterFirstPaint();
+    gone.dispose();
+    expect(fetchMock).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('loads at once when the start-up check itself fails', async () => {
     fetchMock.mockRejectedValue(new Error('platform'));
     const load = jest.fn();

@@ -1,6 +1,7 @@
 import type { NetInfoStateType } from '@react-native-community/netinfo';
 
 import { Log } from './Log';
+import { afterFirstPaint } from './afterFirstPaint';
 
 // loaded with the first check, so the reachability module is not on the start-up path
 async function linkType(): Promise<NetInfoStateType> {
@@ -16,11 +17,17 @@ export class ConnectivityPoll {
   static readonly INTERVAL_MS = 1000;
 
   private timer: ReturnType<typeof setInterval> | undefined;
+  private cancelStart: (() => void) | undefined;
   private count = 30;
   private loaded = false;
   private disposed = false;
 
   constructor(private readonly load: () => void) {}
+
+  /** The start-up check once the first frame is drawn; the page's first screen does not wait for it. */
+  startAfterFirstPaint(): void {
+    this.cancelStart = afterFirstPaint(() => void this.startUp());
+  }
 
   /** The start-up check: no network starts the poll; any other answer, or a failed check, loads at once. */
   async startUp(): Promise<void> {
@@ -42,6 +49,7 @@ export class ConnectivityPoll {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelStart?.();
     this.stop();
   }
 

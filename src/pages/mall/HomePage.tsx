@@ -15,7 +15,6 @@ import { HomeService } from '../../services/HomeService';
 import { AppVersionUtil } from '../../utils/AppVersionUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { Log } from '../../utils/Log';
-import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { HomeHeader, headerOverlay, swipedOpacity } from './HomeHeader';
 import { StartPage } from './StartPage';
 
@@ -87,9 +86,8 @@ export function HomePage() {
       checkNewVersion(service, () => mounted.current).catch((error: unknown) => Log.inst.warn(error));
     };
     const poll = new ConnectivityPoll(load);
-    const cancelStart = afterFirstPaint(() => void poll.startUp());
+    poll.startAfterFirstPaint();
     return () => {
-      cancelStart();
       poll.dispose();
     };
     // the start-up runs once for each build of the page

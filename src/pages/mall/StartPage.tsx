@@ -14,7 +14,6 @@ import { AdapterUtil } from '../../utils/AdapterUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { FormatUtil } from '../../utils/FormatUtil';
 import { Log } from '../../utils/Log';
-import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { BannerCarousel } from './BannerCarousel';
 import { GOODS_HOLD_MS } from './GoodsPaging';
 import { GoodWidget, openGoodsDetail } from './GoodWidget';
@@ -67,9 +66,8 @@ export function StartPage({ scroll }: { scroll?: ImmersiveScrollProps }) {
       fill('recommend', goods(START_CATEGORIES.recommend), GOODS_HOLD_MS);
     };
     const poll = new ConnectivityPoll(initData);
-    const cancelStart = afterFirstPaint(() => void poll.startUp());
+    poll.startAfterFirstPaint();
     return () => {
-      cancelStart();
       poll.dispose();
     };
   }, [mounted]);

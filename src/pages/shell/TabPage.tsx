@@ -13,7 +13,6 @@ import { AppVersionUtil } from '../../utils/AppVersionUtil';
 import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { Log } from '../../utils/Log';
 import { LoginGateUtil } from '../../utils/LoginGateUtil';
-import { afterFirstPaint } from '../../utils/afterFirstPaint';
 import { HomePage } from '../mall/HomePage';
 
 // tabs behind the login gate load on first show, so the start-up bundle carries only the shell
@@ -115,10 +114,9 @@ export function TabPage() {
   useEffect(() => {
     mounted.current = true;
     const poll = new ConnectivityPoll(() => void initVersion());
-    const cancelStart = afterFirstPaint(() => void poll.startUp());
+    poll.startAfterFirstPaint();
     return () => {
       mounted.current = false;
-      cancelStart();
       poll.dispose();
     };
     // the start-up check runs once for the shell's whole life
