@@ -4,6 +4,12 @@
 Object.defineProperty(require('react-native/Libraries/Utilities/Platform').default, 'isDisableAnimations', {
   get: () => !globalThis.__realAnimations,
 });
+// the phone and the browser run idle callbacks; the test host has none, so there one runs as the next timer
+if (!globalThis.requestIdleCallback) {
+  globalThis.requestIdleCallback = (callback) =>
+    setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 0);
+  globalThis.cancelIdleCallback = (id) => clearTimeout(id);
+}
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

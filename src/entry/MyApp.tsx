@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { CompOverlayHost } from '../components/CompOverlayHost';
+import { useAfterFirstPaint } from '../components/useAfterFirstPaint';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
-import { afterFirstPaint } from '../utils/afterFirstPaint';
 import { TabPage } from '../pages/shell/TabPage';
 import { AppRouteObserver } from './AppRouteObserver';
 import { BrowserBack } from './BrowserBack';
@@ -27,9 +27,7 @@ function onStateChange() {
 
 /** The overlays and toasts draw nothing at start-up, so their host (and the toast library) joins after the first frame. */
 function LateOverlayHost() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterFirstPaint(() => setShown(true)), []);
-  return shown ? <CompOverlayHost /> : null;
+  return useAfterFirstPaint() ? <CompOverlayHost /> : null;
 }
 
 function App() {
@@ -52,6 +50,8 @@ function App() {
         initialRouteName={HOME}
         screenOptions={{
           headerShown: false,
+          // no screen shows the navigator's header, so its code stays off the start-up path
+          header: () => null,
           animation: 'slide_from_right',
           contentStyle: { backgroundColor: AppTheme.pageBackground },
         }}

@@ -26,6 +26,8 @@ function stackNames() {
 async function renderApp() {
   render(<MyApp />);
   await screen.findByText('home');
+  // the overlay host joins after the first frame
+  await screen.findByTestId('overlay-host');
 }
 
 describe('Routes', () => {

@@ -1,14 +1,18 @@
+/** How long work after the first frame may wait for an idle moment before it runs anyway. */
+const IDLE_TIMEOUT_MS = 500;
+
 /**
- * Runs `task` once the frame being drawn is on the screen: work that nothing on the first screen needs waits for
- * it instead of holding it back. The returned function cancels a task that has not run yet.
+ * Runs `task` once the frame being drawn is on the screen and the main thread is idle: work that nothing on the
+ * first screen needs waits for it instead of holding the screen (and the first touch) back. The returned function
+ * cancels a task that has not run yet.
  */
 export function afterFirstPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
   });
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }

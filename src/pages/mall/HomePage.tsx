@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CompConfirm } from '../../components/CompConfirm';
 import { CompImmersiveBody, type ImmersiveScrollProps } from '../../components/CompImmersiveBody';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppTheme } from '../../constants/AppTheme';
 import type { CategoryInfoDTO } from '../../dto/CategoryInfoDTO';
@@ -65,6 +66,8 @@ export function HomePage() {
   const [headerOpacity, setHeaderOpacity] = useState(1);
   const indexRef = useRef(index);
   const mounted = useMountedRef();
+  // the first frame draws the header over an empty body; the pager and the start page follow a frame later
+  const bodyShown = useAfterFirstPaint();
 
   const selectTab = (next: number) => {
     indexRef.current = next;
@@ -124,16 +127,18 @@ export function HomePage() {
     <View testID="home-page" style={styles.page}>
       <StatusBar style="light" />
       <CompImmersiveBody
-        body={(scroll) => (
-          <TabView
-            navigationState={{ index, routes }}
-            onIndexChange={selectTab}
-            renderScene={renderScene(scroll)}
-            renderTabBar={({ position }) => <SwipeWatcher position={position} onSwipe={onSwipe} />}
-            initialLayout={{ width }}
-            lazy
-          />
-        )}
+        body={(scroll) =>
+          bodyShown && (
+            <TabView
+              navigationState={{ index, routes }}
+              onIndexChange={selectTab}
+              renderScene={renderScene(scroll)}
+              renderTabBar={({ position }) => <SwipeWatcher position={position} onSwipe={onSwipe} />}
+              initialLayout={{ width }}
+              lazy
+            />
+          )
+        }
         header={
           <View testID="home-header-overlay" style={{ opacity: overlay.opacity }}>
             <HomeHeader
