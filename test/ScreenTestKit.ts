@@ -101,6 +101,8 @@ export async function openPage(
   testID: string,
 ): Promise<{ result: Promise<unknown> }> {
   await harness.open();
+  // the shell's start-up replies and the renders they cause come inside act, before the page opens
+  await settle(50);
   return showPage(open, testID);
 }
 
