@@ -61,8 +61,16 @@ export async function checkA11y(page, name) {
 }
 
 /** Logs the demo user in through the password login, starting from the shell; answers the session token. */
+/**
+ * Waits until the shell has its final tabs: the stub's version answer adds "订单管理" at position 1, and the shell
+ * keeps the selected position, so a tab tapped before it would end up as its left neighbour.
+ */
+export async function waitForShell(page) {
+  await page.getByTestId('tab-income').waitFor({ timeout: 20000 });
+}
+
 export async function logInAsDemo(page, { phone = '13800138000', password = 'demo1234' } = {}) {
-  await page.getByTestId('tab-page').waitFor({ timeout: 20000 });
+  await waitForShell(page);
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
   await page.getByTestId('login-phone').fill(phone);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, checkA11y, logInAsDemo, openApp } from './browser.mjs';
+import { APP_URL, checkA11y, logInAsDemo, openApp, waitForShell } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 let app;
@@ -77,7 +77,7 @@ test('a second tab does not end the login of the first', async () => {
 
   const { page } = app;
   await page.reload();
-  await page.getByTestId('tab-page').waitFor(WAIT);
+  await waitForShell(page);
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-user').waitFor(WAIT);
   assert.equal(await page.getByTestId('login-page').count(), 0);

@@ -254,6 +254,21 @@ describe('start-up', () => {
     expect(app.mqtt).toEqual([['connect', expect.objectContaining(MQTT_INFO)]]);
   });
 
+  test('a stored login counts before the first frame is drawn: a tap on a gated tab at once finds it', async () => {
+    const first = await launch();
+    await first.session.loginSuccess(first.user(USER_A));
+    await settled(4);
+    await pause(50); // the writes reach the disk before the next start
+
+    jest.useFakeTimers(); // no frame is drawn and no idle moment comes
+    const app = await launch();
+    for (let turn = 0; turn < 20 && !app.session.isLogin; turn++) await Promise.resolve();
+    expect(app.session.isLogin).toBe(true);
+    expect(app.session.userInfo.token).toBe('token-A');
+    // the refreshes wait for the first frame
+    expect(calls).toEqual([]);
+  });
+
   test('a stored login while offline: logged in with the stored record, which the failed refresh leaves alone', async () => {
     const first = await launch();
     await first.session.loginSuccess(first.user(USER_A));

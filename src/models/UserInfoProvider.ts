@@ -76,13 +76,13 @@ export class UserInfoProvider extends ChangeNotifier {
     super();
     UserInfoProvider._current = this;
     RemoteRepo.onSessionCode = () => this.logout();
-    // nothing on the first screen waits for these answers; a login that comes first still wins over the restore
-    const session = this.session;
+    // the stored login counts from the first frame (the login gate reads it); a login that comes first still wins
+    void this.restore(this.session);
+    // nothing on the first screen waits for these answers
     afterFirstPaint(() => {
       void this.initVersion();
       this.initFaceAuth();
       void this.initConfig();
-      void this.restore(session);
     });
   }
 
@@ -206,7 +206,10 @@ export class UserInfoProvider extends ChangeNotifier {
     return (this.mqttUtil ??= new MqttUtil(() => this._userInfo?.id));
   }
 
-  /** Takes over a stored login once the store is loaded; notifies nobody (the loads it starts do). */
+  /**
+   * Takes over a stored login once the store is loaded; notifies nobody (the loads it starts after the first frame
+   * do).
+   */
   private async restore(session: number): Promise<void> {
     const prefs = await LocalRepo.inst.prefs.catch(failed('读取登录状态'));
     // a login or logout that came first wins
@@ -214,9 +217,12 @@ export class UserInfoProvider extends ChangeNotifier {
     this.isLogin = prefs.getBool(LocalRegs.KEY_IS_LOGINED_IN) ?? false;
     if (!this.isLogin) return;
     this._userInfo = UserInfoProvider.storedUser(prefs.getString(LocalRegs.KEY_USER_INFO));
-    void this.getUserInfo();
-    void this.initRights();
-    void this.initMqtt();
+    afterFirstPaint(() => {
+      if (session !== this.session) return;
+      void this.getUserInfo();
+      void this.initRights();
+      void this.initMqtt();
+    });
   }
 
   // a stored record that cannot be read counts as none: the refresh brings the real one
