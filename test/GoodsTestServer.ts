@@ -19,16 +19,21 @@ export function goods(count: number, first = 1, word = '商品') {
 
 /**
  * Serves a goods list endpoint page by page, as the backend does. `pick` gives the goods for a request body;
- * requests that a `hold` matches wait until that hold is released.
+ * requests that a `hold` matches wait until that hold is released. A null pick is refused with an error envelope.
  */
-export function serveGoods(harness: MainRoadTestHarness, path: string, pick: (body: GoodsQuery) => object[]) {
+export function serveGoods(
+  harness: MainRoadTestHarness,
+  path: string,
+  pick: (body: GoodsQuery) => object[] | null,
+) {
   const holds: { match: (body: GoodsQuery) => boolean; waiting: (() => void)[] | null }[] = [];
   harness.server.on(`/api_quev/${path}`, (request: SeenRequest, response) => {
     const body = JSON.parse(request.body.toString()) as GoodsQuery;
     const all = pick(body);
-    const list = all.slice((body.page - 1) * body.pageSize, body.page * body.pageSize);
     const answer = () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
+      if (!all) return response.end(JSON.stringify({ code: 500, msg: '服务繁忙' }));
+      const list = all.slice((body.page - 1) * body.pageSize, body.page * body.pageSize);
       response.end(JSON.stringify({ code: 200, msg: 'success', data: { total: all.length, list } }));
     };
     const hold = holds.find((h) => h.waiting && h.match(body));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { Routes } from '../../entry/Routes';
 import { goods, serveGoods } from '../../../test/GoodsTestServer';
@@ -10,15 +10,16 @@ import { SearchPage } from './SearchPage';
 const SEARCH = 'good/search_good_list';
 const harness = screenTestHarness();
 
-// "耳机" finds 25 goods from id 1, "手机" 3 from id 100, anything else 4 from id 200
+// "耳机" finds 25 goods from id 1, "手机" 3 from id 100, anything else 4 from id 200; "故障" is refused
 const HITS: Record<string, [number, number]> = { 耳机: [25, 1], 手机: [3, 100] };
 const hits = (keyword: unknown) => {
   const [count, first] = HITS[String(keyword)] ?? [4, 200];
   return goods(count, first);
 };
+const answer = (keyword: unknown) => (keyword === '故障' ? null : hits(keyword));
 
 async function openSearch() {
-  const server = serveGoods(harness, SEARCH, (body) => hits(body.keyword));
+  const server = serveGoods(harness, SEARCH, (body) => answer(body.keyword));
   await harness.open();
   act(() => void Routes.pushPage(SearchPage, {}));
   await screen.findByTestId('search-page');
@@ -32,6 +33,11 @@ const ids = (keyword: string, count?: number) =>
   hits(keyword)
     .slice(0, count)
     .map((g) => g.id);
+
+const pullDown = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const pullUp = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const asked = (server: Awaited<ReturnType<typeof openSearch>>) =>
+  server.bodies().map((b) => [b.keyword, b.page]);
 
 async function search(keyword: string, how: 'tap' | 'submit' = 'tap') {
   fireEvent.changeText(screen.getByTestId('search-input'), keyword);
@@ -78,6 +84,70 @@ describe('searching', () => {
       ['手机', 1],
     ]);
     expect(shownIds()).toEqual(ids('手机'));
+  });
+});
+
+describe('pulling', () => {
+  it.each([
+    ['before any search, with an empty field', undefined, '', ''],
+    ['before any search, with text in the field', undefined, '手机', '手机'],
+    ['after a search, with the field changed', '耳机', '手机', '手机'],
+    ['after a search, with the field emptied', '耳机', '', ''],
+  ])('a pull-down %s searches page 1 of the text in the field', async (_case, before, field, sent) => {
+    const server = await openSearch();
+    if (before !== undefined) {
+      await search(before);
+      await settleGoods();
+    }
+    fireEvent.changeText(screen.getByTestId('search-input'), field);
+    await pullDown();
+    await settleGoods();
+    expect(server.bodies().at(-1)).toEqual({ keyword: sent, page: 1, pageSize: 10 });
+    expect(shownIds()).toEqual(ids(sent, 10));
+  });
+
+  it('a pull-up asks for the next page of the goods shown, not of a changed field', async () => {
+    const server = await openSearch();
+    await search('耳机');
+    await settleGoods();
+    fireEvent.changeText(screen.getByTestId('search-input'), '手机');
+    await pullUp();
+    await settleGoods();
+    expect(asked(server)).toEqual([
+      ['耳机', 1],
+      ['耳机', 2],
+    ]);
+    expect(shownIds()).toEqual(ids('耳机', 20));
+  });
+
+  it('after a refused search the list keeps its goods and pages on with their keyword', async () => {
+    const server = await openSearch();
+    await search('耳机');
+    await settleGoods();
+    await search('故障');
+    await settleGoods();
+    expect(shownIds()).toEqual(ids('耳机', 10));
+    await pullUp();
+    await settleGoods();
+    expect(asked(server)).toEqual([
+      ['耳机', 1],
+      ['故障', 1],
+      ['耳机', 2],
+    ]);
+    expect(shownIds()).toEqual(ids('耳机', 20));
+  });
+
+  it('after a refused pull-down the next pull-up stays with the goods shown', async () => {
+    const server = await openSearch();
+    await search('耳机');
+    await settleGoods();
+    fireEvent.changeText(screen.getByTestId('search-input'), '故障');
+    await pullDown();
+    await settleGoods();
+    await pullUp();
+    await settleGoods();
+    expect(asked(server).at(-1)).toEqual(['耳机', 2]);
+    expect(shownIds()).toEqual(ids('耳机', 20));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
@@ -12,23 +12,43 @@ import { GOODS_PAGE_SIZE, heldGoodsPage } from './GoodsPaging';
 const A = AdapterUtil;
 const HINT = '请输入搜索商品内容';
 
-/** The goods search: nothing is asked until the user searches; the results page like a category's goods. */
+/**
+ * The goods search: nothing is asked until the user searches or pulls down; the results page like a category's
+ * goods. A search and a pull-down ask page 1 of the text in the field; a pull-up the next page of the goods shown.
+ */
 export function SearchPage() {
   const [service] = useState(() => new GoodService());
   const [keyword, setKeyword] = useState('');
-  // the keyword of the last search; none before the first
-  const searched = useRef<string | undefined>(undefined);
+  const field = useRef('');
+  // the keyword of the latest page-1 request; none before the first
+  const requested = useRef<string | undefined>(undefined);
+  // the keyword of the goods shown, so that later pages never mix in another keyword's goods
+  const shown = useRef('');
   const list = usePagedList<GoodInfoDTO>(async (page) => {
-    const word = searched.current;
+    const word = page === 1 ? requested.current : shown.current;
     if (word === undefined) return null;
-    return heldGoodsPage(service.searchGoodList({ keyword: word, page, pageSize: GOODS_PAGE_SIZE }));
+    const reply = await heldGoodsPage(
+      service.searchGoodList({ keyword: word, page, pageSize: GOODS_PAGE_SIZE }),
+    );
+    if (reply && page === 1 && word === requested.current) shown.current = word;
+    return reply;
   });
 
+  const changeText = (text: string) => {
+    field.current = text;
+    setKeyword(text);
+  };
   // a new search restarts at page 1; replies of earlier searches are dropped by the list
   const search = () => {
-    searched.current = keyword;
+    requested.current = field.current;
     list.reload();
   };
+  // the list keeps the first pull handler it is given, so this one reads the field through a ref
+  const { refresh } = list;
+  const pullDown = useCallback(() => {
+    requested.current = field.current;
+    refresh();
+  }, [refresh]);
 
   const box = (
     <View style={styles.box}>
@@ -37,7 +57,7 @@ export function SearchPage() {
         accessibilityLabel={HINT}
         autoFocus
         value={keyword}
-        onChangeText={setKeyword}
+        onChangeText={changeText}
         onSubmitEditing={search}
         placeholder={HINT}
         placeholderTextColor="#999999"
@@ -63,7 +83,7 @@ export function SearchPage() {
   return (
     <View testID="search-page" style={styles.page}>
       <CompAppBar brightness="light" height={A.height(110)} titleView={box} actions={[action]} />
-      <GoodsGrid testID="search-goods" list={list} />
+      <GoodsGrid testID="search-goods" list={{ ...list, refresh: pullDown }} />
     </View>
   );
 }
