@@ -14,8 +14,13 @@ const SECRET_KEYS = [
   'valid_date',
   'card_no',
   'bank_account_no',
+  'account_no',
+  'deposit_card',
+  'credit_card',
   'mobile_no',
   'id_number',
+  // the identity number of an ID-card reading
+  'number',
 ];
 // SMS and wallet authorisation codes are secrets only on the way out; a payload's "code" is ordinary data.
 const SECRET_PARAM_KEYS = new Set([...SECRET_KEYS, 'code', 'auth_code']);

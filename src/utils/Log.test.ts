@@ -30,6 +30,19 @@ describe('Log', () => {
     for (const name of ['info', 'warn', 'error']) expect(out[name]).not.toHaveBeenCalled();
   });
 
+  test('card and identity numbers are masked at every level, in text, errors and objects', () => {
+    const out = channels();
+    g.__DEV__ = true;
+    Log.inst.info('卡号 6222020000001234');
+    Log.inst.warn(new Error('bad card 6222020000001234'));
+    Log.inst.error({ number: '11010119900307851X' });
+    expect(out.log!.mock.calls).toEqual([
+      ['[info] 卡号 ************1234'],
+      ['[warn] Error: bad card ************1234'],
+      ['[error] {"number":"******************"}'],
+    ]);
+  });
+
   test('a release build writes nothing, at any level', () => {
     const out = channels();
     g.__DEV__ = false;

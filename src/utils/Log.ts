@@ -1,3 +1,5 @@
+import { TraceMask } from './TraceMask';
+
 type Level = 'info' | 'warn' | 'error';
 
 /** Development trace with the levels info, warning and error; a release build writes nothing at any level. */
@@ -23,10 +25,11 @@ export class Log {
   }
 
   // A trace is not a failure of the app: every level goes to the plain console channel with its level in front, so
-  // none of them raises the error or warning overlay of a development build.
+  // none of them raises the error or warning overlay of a development build. Card and identity numbers are masked
+  // here, the one way out, so no writer has to remember it.
   private write(level: Level, message: unknown): void {
     if (!Log.enabled()) return;
-    console.log(`[${level}] ${Log.text(message)}`);
+    console.log(`[${level}] ${TraceMask.mask(Log.text(message))}`);
   }
 
   private static enabled(): boolean {
