@@ -1,6 +1,23 @@
 import { LocalDate } from './LocalDate';
 
-afterEach(() => jest.useRealTimers());
+const RealDate = Date;
+
+/** A clock that moves on by a millisecond at every reading, starting at `start`. */
+function tickingClock(start: Date) {
+  let readings = 0;
+  class TickingDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor>) {
+      if (args.length > 0) super(...args);
+      else super(start.getTime() + readings++);
+    }
+  }
+  globalThis.Date = TickingDate as DateConstructor;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  globalThis.Date = RealDate;
+});
 
 describe('LocalDate', () => {
   it.each([
@@ -10,5 +27,15 @@ describe('LocalDate', () => {
     jest.useFakeTimers({ now });
     expect(LocalDate.today()).toBe(day);
     expect(LocalDate.thisMonth()).toBe(month);
+  });
+
+  it.each([
+    ['January', new Date(2026, 0, 31, 23, 59, 59, 999), '2026-01-31'],
+    ['February of a leap year', new Date(2024, 1, 29, 23, 59, 59, 999), '2024-02-29'],
+    ['April', new Date(2026, 3, 30, 23, 59, 59, 999), '2026-04-30'],
+    ['December', new Date(2025, 11, 31, 23, 59, 59, 999), '2025-12-31'],
+  ])('today at the last instant of %s is a day that exists, while the clock moves on', (_month, now, day) => {
+    tickingClock(now);
+    expect(LocalDate.today()).toBe(day);
   });
 });

@@ -1,13 +1,13 @@
 /** Local calendar days and months as the backend takes them ("YYYY-MM-DD", "YYYY-MM"). */
 export class LocalDate {
   static today(): string {
+    // one clock reading: a day read after the month could belong to the next month
     const now = new Date();
-    return `${LocalDate.thisMonth()}-${twoDigits(now.getDate())}`;
+    return `${LocalDate.monthOf(now)}-${twoDigits(now.getDate())}`;
   }
 
   static thisMonth(): string {
-    const now = new Date();
-    return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}`;
+    return LocalDate.monthOf(new Date());
   }
 
   /** The local midnight of a "YYYY-MM-DD" text, for a picker's start; today for a text of another form. */
@@ -15,6 +15,10 @@ export class LocalDate {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
     if (!match) return new Date();
     return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  }
+
+  private static monthOf(date: Date): string {
+    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}`;
   }
 }
 
