@@ -68,13 +68,53 @@ it('a tap on the video does nothing while it is not playing', () => {
   expect(icon()).toBe('none');
 });
 
-it('after the video ended the icons stay and the next tap plays again', () => {
+it('a video stopped before its end keeps its icons and plays on from where it stood', () => {
   tapButton();
   act(() => player().report({ isPlaying: true }));
   act(() => player().report({ isPlaying: false }));
   expect(icon()).toBe('none');
   tapButton();
   expect(player().calls).toEqual(['play', 'play']);
+});
+
+describe('at the end of the video', () => {
+  function playToTheEnd(withPauseIcon: boolean) {
+    act(() => player().report({ status: 'readyToPlay' }));
+    tapButton();
+    act(() => player().report({ isPlaying: true }));
+    if (withPauseIcon) tapVideo();
+    act(() => player().report({ ended: true }));
+  }
+
+  it.each([
+    ['without an icon', false],
+    ['with the pause icon', true],
+  ])('a video that ended %s shows the play icon', (_case, withPauseIcon) => {
+    playToTheEnd(withPauseIcon);
+    expect(icon()).toBe('play');
+  });
+
+  it('the next tap starts it again from the beginning', () => {
+    playToTheEnd(false);
+    tapButton();
+    expect(player().calls).toEqual(['play', 'replay']);
+    expect(player().canPlay).toBe(true);
+    expect(icon()).toBe('none');
+  });
+
+  it('a replay that ends again can be started once more, and a pause in between plays on where it stood', () => {
+    playToTheEnd(false);
+    tapButton();
+    act(() => player().report({ isPlaying: true }));
+    tapVideo();
+    tapButton();
+    act(() => player().report({ isPlaying: false }));
+    tapButton();
+    act(() => player().report({ isPlaying: true }));
+    act(() => player().report({ ended: true }));
+    tapButton();
+    expect(player().calls).toEqual(['play', 'replay', 'pause', 'play', 'replay']);
+  });
 });
 
 it('the video shows only once the player is ready', () => {

@@ -1,12 +1,18 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { AppTheme } from '../../constants/AppTheme';
 import { AdapterUtil } from '../../utils/AdapterUtil';
-import { GUIDE_BUTTON_START, tapButton, tapVideo, type GuideButtonState } from './guideVideoButton';
+import {
+  GUIDE_BUTTON_START,
+  tapButton,
+  tapVideo,
+  videoEnded,
+  type GuideButtonState,
+} from './guideVideoButton';
 
 const A = AdapterUtil;
 const PLAY = require('../../../assets/images/account/video_play.png');
@@ -27,12 +33,18 @@ export function VideoGuidePage({ url, name }: VideoGuidePageProps) {
   const [button, setButton] = useState<GuideButtonState>(GUIDE_BUTTON_START);
   const [ready, setReady] = useState(false);
   const [aspect, setAspect] = useState(DEFAULT_ASPECT);
+  // the phone's player stays at the end of a finished video: a play from there is a replay (seek to 0, play)
+  const atEnd = useRef(false);
 
   useEventListener(player, 'playingChange', ({ isPlaying }) =>
     setButton((now) => (now.isPlaying === isPlaying ? now : { ...now, isPlaying })),
   );
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') setReady(true);
+  });
+  useEventListener(player, 'playToEnd', () => {
+    atEnd.current = true;
+    setButton(videoEnded);
   });
   useEventListener(player, 'videoTrackChange', ({ videoTrack }) => {
     const size = videoTrack?.size;
@@ -42,8 +54,11 @@ export function VideoGuidePage({ url, name }: VideoGuidePageProps) {
   const onButton = () => {
     const { next, command } = tapButton(button);
     setButton(next);
-    if (command === 'play') player.play();
-    else if (command === 'pause') player.pause();
+    if (command === 'play') {
+      if (atEnd.current) player.replay();
+      else player.play();
+      atEnd.current = false;
+    } else if (command === 'pause') player.pause();
   };
 
   const icon = button.showPlayIcon ? PLAY : button.showPauseIcon ? PAUSE : null;

@@ -31,3 +31,8 @@ export function tapVideo(state: GuideButtonState): GuideButtonState {
   if (state.showPauseIcon || !state.isPlaying) return state;
   return { ...state, showPlayIcon: false, showPauseIcon: true };
 }
+
+/** At the end of the video the play icon returns, so the user sees that a tap plays it again. */
+export function videoEnded(state: GuideButtonState): GuideButtonState {
+  return { ...state, isPlaying: false, showPlayIcon: true, showPauseIcon: false };
+}
