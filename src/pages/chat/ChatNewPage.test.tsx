@@ -238,6 +238,38 @@ describe('sending', () => {
     },
   );
 
+  it('a picture whose upload answers after the page closed still goes out, once', async () => {
+    harness.server.on('/picked/photo.png', (_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    );
+    let answerUpload: (() => void) | undefined;
+    harness.server.on(`${API}${UPLOAD}`, (_request, response) => {
+      harness.server.holdBack(response);
+      answerUpload = () =>
+        response
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ img_url: 'https://img.example.com/u/late.png' }));
+    });
+    picker.willPick(`${harness.server.origin}/picked/photo.png`);
+    await openChat(openSession());
+    fireEvent.press(screen.getByTestId('chat-more'));
+    fireEvent.press(screen.getByText('相册'));
+    await until(() => expect(answerUpload).toBeDefined());
+
+    act(() => Routes.pop());
+    await until(() => expect(screen.queryByTestId('chat-page')).toBeNull());
+    act(() => answerUpload!());
+    await until(() => expect(harness.requests(SEND)).toHaveLength(1));
+    expect(bodyOf(SEND)).toEqual({
+      ...userSays('https://img.example.com/u/late.png'),
+      message_type: 1,
+      service_id: null,
+      isLocal: null,
+    });
+    await act(() => new Promise((resolve) => realTimeout(resolve, 50)));
+    expect(harness.requests(SEND)).toHaveLength(1);
+  });
+
   it('a cancelled pick and a refused camera add nothing', async () => {
     await openChat(openSession());
     fireEvent.press(screen.getByTestId('chat-more'));

@@ -91,8 +91,11 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
 
   const newKey = () => `r${++nextKey.current}`;
   const addRow = (row: ChatRow) => setMessages((rows) => [...rows, row]);
-  const markFailed = (key: string) =>
-    setMessages((rows) => rows.map((row) => (row.key === key ? { ...row, failed: true } : row)));
+  // a send may answer after the page has closed: then there is no row left to mark
+  const markFailed = (key: string) => {
+    if (alive.current)
+      setMessages((rows) => rows.map((row) => (row.key === key ? { ...row, failed: true } : row)));
+  };
   const openSession = (next: SessionInfoDTO) => {
     sessionRef.current = next;
     setCurrentSession(next);
@@ -103,7 +106,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   /** Sends a row's message and marks the row when the send fails; the row stays either way. */
   const send = async (key: string, message: ChatInfoDTO) => {
     const sent = await chat.sendMessage(message).catch(warnAndReturnNull);
-    if (alive.current && !sent) markFailed(key);
+    if (!sent) markFailed(key);
   };
 
   /** A message of the user's own in the open session, with its ids copied unchanged from the session. */
@@ -183,7 +186,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     });
     toBottom();
     const address = await upload.Upload(path).catch(warnAndReturnNull);
-    if (!alive.current) return;
+    // the user saw the picture go out: it is sent even when the page has closed meanwhile
     if (address) sendPhotoMessage(key, address);
     else markFailed(key);
   };
