@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CompOverlayHost } from '../../components/CompOverlayHost';
 import { OverlayStack } from '../../components/OverlayStack';
 import { ChatInfoDTO } from '../../dto/ChatInfoDTO';
+import { AdapterUtil } from '../../utils/AdapterUtil';
 import { ChatMessageRow } from './ChatMessageRow';
 
 const LABEL = '客服小薇';
@@ -108,5 +110,37 @@ describe('a message row', () => {
     expect(screen.queryByTestId('chat-preview')).toBeNull();
     act(() => OverlayStack.getSnapshot().forEach((entry) => OverlayStack.remove(entry.id)));
     jest.useRealTimers();
+  });
+});
+
+describe("a picture's size", () => {
+  const A = AdapterUtil;
+  const picture = () => within(screen.getByTestId('chat-picture')).UNSAFE_getByProps({ cachePolicy: 'disk' });
+  const size = () => {
+    const { width, height } = StyleSheet.flatten(picture().props.style);
+    return { width: Math.round(width), height: Math.round(height) };
+  };
+
+  it.each([
+    ['a tall photo: 250 units high, its width in proportion', [1200, 2400], [125, 250]],
+    ['a wide photo: as wide as a bubble may be, its height in proportion', [3000, 1000], [500, 167]],
+    ['a small picture keeps its own size', [120, 90], [120, 90]],
+    ['a picture with no size keeps the square slot', [0, 0], [250, 250]],
+  ])('%s', (_case, [width, height], [shownWidth, shownHeight]) => {
+    render(
+      <ChatMessageRow
+        row={{
+          key: 'k',
+          message: new ChatInfoDTO({ message_type: 1, content: 'https://img.example.com/a.png' }),
+        }}
+        label={LABEL}
+      />,
+    );
+    expect(size()).toEqual({ width: Math.round(A.width(250)), height: Math.round(A.height(250)) });
+    act(() => picture().props.onLoad({ source: { width, height } }));
+    expect(size()).toEqual({
+      width: Math.round(A.width(shownWidth!)),
+      height: Math.round(A.height(shownHeight!)),
+    });
   });
 });

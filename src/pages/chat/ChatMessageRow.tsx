@@ -11,7 +11,7 @@ import { rowLook, type ChatRow, type RowBody } from './ChatRow';
 const A = AdapterUtil;
 const USER_AVATAR = require('../../../assets/images/avatar.png');
 export const SERVICE_AVATAR = require('../../../assets/images/chat/service_avatar.png');
-const PICTURE_HEIGHT = 250;
+const PICTURE_MAX_HEIGHT = 250;
 const BUBBLE_MAX_WIDTH = 500;
 
 /** Opens the picture on a black area; a tap anywhere closes it. */
@@ -39,11 +39,22 @@ function showPreviewImage(uri: string): void {
   );
 }
 
-/** A picture at most 250 units high, as wide as its proportions allow within the bubble's width. */
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The picture's own size, made smaller (never larger) to fit 250 units high and the bubble's width. */
+function fitted(natural: Size | undefined): Size {
+  const maxHeight = A.height(PICTURE_MAX_HEIGHT);
+  // until it has loaded its proportions are unknown: a square slot
+  if (!natural) return { width: maxHeight, height: maxHeight };
+  const scale = Math.min(1, maxHeight / natural.height, A.width(BUBBLE_MAX_WIDTH) / natural.width);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
+
 function Picture({ uri, side }: { uri: string; side: 'staff' | 'own' }) {
-  const [ratio, setRatio] = useState(1);
-  const height = A.height(PICTURE_HEIGHT);
-  const width = Math.min(Math.max(height * ratio, A.width(80)), A.width(BUBBLE_MAX_WIDTH));
+  const [natural, setNatural] = useState<Size>();
   return (
     <Pressable
       testID="chat-picture"
@@ -56,10 +67,14 @@ function Picture({ uri, side }: { uri: string; side: 'staff' | 'own' }) {
         <Image
           source={{ uri }}
           cachePolicy="disk"
-          contentFit="cover"
+          contentFit="contain"
           accessible={false}
-          onLoad={(e) => e.source.height > 0 && setRatio(e.source.width / e.source.height)}
-          style={{ width, height, borderRadius: A.width(8) }}
+          onLoad={({ source }) =>
+            source.width > 0 &&
+            source.height > 0 &&
+            setNatural({ width: source.width, height: source.height })
+          }
+          style={[fitted(natural), { borderRadius: A.width(8) }]}
         />
       </View>
     </Pressable>
