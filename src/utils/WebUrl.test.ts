@@ -87,3 +87,22 @@ describe('WebUrl.sameOrigin', () => {
     expect(WebUrl.sameOrigin(a, b)).toBe(expected);
   });
 });
+
+describe('WebUrl.isHttp', () => {
+  it.each([
+    ['https://img.example/invite.png', true],
+    ['http://127.0.0.1:8787/invite.png', true],
+    ['HTTPS://IMG.EXAMPLE/a.png', true],
+    ['file:///data/user/0/secret.db', false],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['content://media/external/images/1', false],
+    ['//img.example/a.png', false],
+    ['/invite.png', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%s: %s', (url, expected) => {
+    expect(WebUrl.isHttp(url)).toBe(expected);
+  });
+});

@@ -38,6 +38,13 @@ export class WebUrl {
     return WebUrl.sameOrigin(url, checked) ? url : null;
   }
 
+  /** True only for an http: or https: address: the only ones to download or to open in the system browser. */
+  static isHttp(url: string | null | undefined): url is string {
+    if (!url) return false;
+    const protocol = WebUrl.parse(url)?.protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  }
+
   /** The scheme, host and port of a URL; null for a text that is no URL. */
   static origin(url: string | null | undefined): string | null {
     if (!url) return null;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompLoading } from '../../components/CompLoading';
+import { CompToast } from '../../components/CompToast';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import type { PosterInfoDTO } from '../../dto/PosterInfoDTO';
@@ -11,6 +12,7 @@ import { PosterService } from '../../services/PosterService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { Log } from '../../utils/Log';
 import { SaveImageUtil } from '../../utils/SaveImageUtil';
+import { WebUrl } from '../../utils/WebUrl';
 import { LoopCarousel } from './LazyGestureKit';
 
 const A = AdapterUtil;
@@ -32,7 +34,12 @@ export function PosterPage({ posters }: { posters: PosterInfoDTO[] }) {
       Log.inst.warn(error);
       return null;
     });
-    if (!invite?.invite_image || !mounted.current) return;
+    if (!invite || !mounted.current) return;
+    // only a web address is downloaded; a record without one has no picture to save
+    if (!WebUrl.isHttp(invite.invite_image)) {
+      CompToast.showToast('保存失败');
+      return;
+    }
     void new SaveImageUtil().saveNetImage(invite.invite_image);
   };
 

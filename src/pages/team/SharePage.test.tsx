@@ -79,6 +79,23 @@ describe('posters', () => {
   });
 
   it.each([
+    ['without an invitation picture', {}],
+    ['with a data: address', { invite_image: `data:image/png;base64,${INVITE.toString('base64')}` }],
+    ['with a file: address', { invite_image: 'file:///data/user/0/invite-403.png' }],
+  ])('a composed record %s: "保存失败", nothing downloaded or saved', async (_case, invite) => {
+    harness.reply(POSTERS, posters(1));
+    harness.reply(SHARE, ok(invite));
+    await openShare();
+    const loading = jest.spyOn(CompLoading, 'showLoading');
+    fireEvent.press(screen.getByText('生成海报'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('保存失败'));
+    await settle();
+    expect(loading.mock.calls).toEqual([['请求中']]);
+    expect(toast.mock.calls).toEqual([['保存失败']]);
+    expect(mockGallery.saved).toEqual([]);
+  });
+
+  it.each([
     ['no posters', ok({ total: 0, list: [] }), ok({ invite_image: 'x' })],
     ['a refused composition', posters(1), { code: 400, msg: '海报不存在' }],
   ])('%s: "生成海报" saves nothing', async (_case, list, share) => {
