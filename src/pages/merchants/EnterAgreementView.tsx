@@ -1,14 +1,26 @@
 import RenderHTML from '@native-html/render';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CompButton } from '../../components/CompButton';
 import { DialogContext } from '../../components/DialogContext';
 import { AppColors } from '../../constants/AppColors';
 import { AdapterUtil } from '../../utils/AdapterUtil';
+import { Log } from '../../utils/Log';
+import { WebUrl } from '../../utils/WebUrl';
 
 const A = AdapterUtil;
 const SIDE = 24;
+
+// the agreement comes from the backend: its links open in the system browser only when they are web addresses
+const LINKS = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      if (!WebUrl.isHttp(href)) return;
+      Linking.openURL(href).catch((error: unknown) => Log.inst.warn(`无法打开链接：${String(error)}`));
+    },
+  },
+};
 
 interface EnterAgreementViewProps {
   /** The agreement as HTML; rendered as text and pictures, no script runs. */
@@ -35,6 +47,7 @@ export function EnterAgreementView({ html, onAgree }: EnterAgreementViewProps) {
           source={{ html: html ?? '' }}
           contentWidth={A.width(650) - SIDE * 2}
           baseStyle={{ color: AppColors.text_default }}
+          renderersProps={LINKS}
         />
         <CompButton
           testID="enter-agreement-agree"
