@@ -7,6 +7,7 @@ import { CompButton } from '../../components/CompButton';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
+import { useKeyboardCoversPage } from '../../components/useKeyboardCoversPage';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -26,6 +27,7 @@ export interface CollectionCardPhonePageProps {
 
 /** Changes the phone number a card has reserved at its bank; closes with the new number after the change. */
 export function CollectionCardPhonePage({ cardNo, mobileNo: reserved }: CollectionCardPhonePageProps) {
+  useKeyboardCoversPage();
   const [mobileNo, setMobileNo] = useState(typeof reserved === 'string' ? reserved : '');
   const [code, setCode] = useState('');
   const phoneField = useRef<TextInput>(null);

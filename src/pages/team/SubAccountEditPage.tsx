@@ -8,6 +8,7 @@ import { CompButton } from '../../components/CompButton';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
+import { useKeyboardCoversPage } from '../../components/useKeyboardCoversPage';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -26,6 +27,7 @@ const SMS_TYPE = 3;
 
 /** Without an account: adds a sub-account by SMS code. With one: shows it and switches the session into it. */
 export function SubAccountEditPage({ account }: { account?: UserInfoDTO }) {
+  useKeyboardCoversPage();
   return (
     <View testID="sub-account-edit-page" style={styles.page}>
       {/* a tap outside the inputs closes the keyboard */}
