@@ -11,7 +11,7 @@ export interface CompConfirmProps {
   content?: ReactNode;
   /** "确认" when not given. */
   confirmText?: string;
-  /** Runs after the dialog has closed on confirm. */
+  /** Runs after the dialog has closed on confirm; not when the dialog had already closed (with its page, say). */
   onConfirm?: () => void;
 }
 
@@ -42,8 +42,7 @@ export function CompConfirm({ title, content, confirmText = '确认', onConfirm 
           width={A.width(300)}
           borderRadius={{ bottomRight: radius }}
           onTap={() => {
-            close?.();
-            onConfirm?.();
+            if (close === null || close()) onConfirm?.();
           }}
         >
           <Text style={[styles.confirm, { fontSize: A.fontSize(32) }]}>{confirmText}</Text>

@@ -164,4 +164,25 @@ describe('CompPicker', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledWith({ selectedValues: ['浙江省', '杭州市'] }, [2, 0]);
   });
+
+  it.each([
+    ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
+    ['a tap outside the sheet', () => fireEvent.press(screen.getByTestId('comp-picker-mask'))],
+    ['"确定"', () => fireEvent.press(screen.getByText('确定'))],
+  ])('a second open while one shows opens nothing; once closed with %s the next opens', (_how, closeIt) => {
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      CompPicker.openBasicPicker(['一级', '二级'], first);
+      CompPicker.openBasicPicker(['一级', '二级'], second);
+    });
+    expect(screen.getAllByTestId('comp-picker')).toHaveLength(1);
+    closeIt();
+    settle();
+    expect(screen.queryByTestId('comp-picker')).toBeNull();
+
+    act(() => CompPicker.openBasicPicker(['一级', '二级'], second));
+    fireEvent.press(screen.getByText('确定'));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
 });

@@ -38,9 +38,12 @@ loadSheet().catch(() => undefined);
 
 /**
  * Modal wheel pickers in a bottom sheet. Each returns at once and calls its callback only on "确定"; cancelling or
- * tapping outside the sheet calls nothing.
+ * tapping outside the sheet calls nothing. One picker shows at a time: while one is open (a second tap of the
+ * control that opened it, say) opening another shows nothing.
  */
 export class CompPicker {
+  private static shown: number | undefined;
+
   static openBasicPicker(items: string[], onConfirm: CompPickerConfirm): void {
     CompPicker.openModalPicker(() => [items], onConfirm, '调整等级');
   }
@@ -87,10 +90,16 @@ export class CompPicker {
     title = '',
     { selected = [] }: { selected?: number[] } = {},
   ): void {
+    if (CompPicker.shown !== undefined && OverlayStack.isOpen(CompPicker.shown)) return;
     const Loaded = Sheet;
     if (!Loaded) {
+      const page = OverlayStack.currentPage();
       loadSheet().then(
-        () => CompPicker.openModalPicker(columnsFor, onConfirm, title, { selected }),
+        () => {
+          // not when the page that asked has gone while the wheels were loading
+          if (page === OverlayStack.currentPage())
+            CompPicker.openModalPicker(columnsFor, onConfirm, title, { selected });
+        },
         (error: unknown) => Log.inst.warn(error),
       );
       return;
@@ -111,6 +120,7 @@ export class CompPicker {
       ),
       () => OverlayStack.close(id),
     );
+    CompPicker.shown = id;
   }
 
   /** One column per level of the tree; each lists the children of the option chosen to its left. */

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/AppColors';
 import { AdapterUtil } from '../utils/AdapterUtil';
 import type { OverlayFrameProps } from './OverlayStack';
+import { useEnteredRef } from './useEnteredRef';
 import { useOverlayTransition } from './useOverlayTransition';
 import { WheelScrollSnap } from './WheelScrollSnap';
 
@@ -47,7 +48,8 @@ export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCance
     () => resolveSelection(columnsFor, wanted),
     [columnsFor, wanted],
   );
-  const progress = useOverlayTransition(frame, SLIDE_MS);
+  const { entered, onEntered } = useEnteredRef();
+  const progress = useOverlayTransition(frame, SLIDE_MS, onEntered);
   const rowHeight = kPickerItemHeight();
   const headerHeight = AdapterUtil.height(88);
   const translateY = progress.interpolate({
@@ -75,7 +77,9 @@ export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCance
           testID="comp-picker-mask"
           accessibilityLabel="关闭"
           style={styles.fill}
-          onPress={onCancel}
+          onPress={() => {
+            if (entered.current) onCancel();
+          }}
         />
       </Animated.View>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>

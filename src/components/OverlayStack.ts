@@ -18,6 +18,10 @@ export interface OverlayEntry {
   readonly onExited: () => void;
   /** The system back action on the topmost open overlay; it is always consumed. */
   readonly onBack: () => void;
+  /** Told once, when the overlay starts to close, however that came about. */
+  readonly onClose: (() => void) | undefined;
+  /** The page that was on top when a dialog or sheet opened; it closes with that page. */
+  readonly page: string | undefined;
 }
 
 type Listener = () => void;
@@ -32,11 +36,26 @@ export class OverlayStack {
   private static listeners = new Set<Listener>();
   private static nextId = 1;
 
-  static push(kind: OverlayKind, render: OverlayEntry['render'], onBack: () => void = () => {}): number {
+  /** The key of the page on top now; the navigator sets it. */
+  static currentPage: () => string | undefined = () => undefined;
+
+  static push(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    onBack: () => void = () => {},
+    onClose?: () => void,
+  ): number {
     const id = OverlayStack.nextId++;
     const onExited = () => OverlayStack.remove(id);
-    OverlayStack.set([...OverlayStack.entries, { id, kind, closing: false, render, onBack, onExited }]);
+    // a loading box belongs to its command, which hides it however the page fares
+    const page = kind === 'loading' ? undefined : OverlayStack.currentPage();
+    const entry: OverlayEntry = { id, kind, closing: false, render, onBack, onExited, onClose, page };
+    OverlayStack.set([...OverlayStack.entries, entry]);
     return id;
+  }
+
+  static isOpen(id: number): boolean {
+    return OverlayStack.entries.some((e) => e.id === id && !e.closing);
   }
 
   /** Starts the exit of an open overlay; false when it is not open (already closing or gone). */
@@ -44,7 +63,15 @@ export class OverlayStack {
     const entry = OverlayStack.entries.find((e) => e.id === id);
     if (!entry || entry.closing) return false;
     OverlayStack.set(OverlayStack.entries.map((e) => (e === entry ? { ...e, closing: true } : e)));
+    entry.onClose?.();
     return true;
+  }
+
+  /** Closes the dialogs and sheets of pages that are no longer on the stack. */
+  static closePagesGone(pages: ReadonlySet<string>): void {
+    for (const entry of OverlayStack.entries) {
+      if (entry.page !== undefined && !pages.has(entry.page)) OverlayStack.close(entry.id);
+    }
   }
 
   /** Drops an overlay once its exit has played. */

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DialogContext, DialogOpenContext } from './DialogContext';
+import { DialogContext, DialogOpenContext, type CloseDialog } from './DialogContext';
 import { OverlayStack, type OverlayFrameProps } from './OverlayStack';
+import { useEnteredRef } from './useEnteredRef';
 import { useOverlayTransition } from './useOverlayTransition';
 
 const TRANSITION_MS = 200;
@@ -21,15 +22,19 @@ export interface AnimationDialogOptions {
 /**
  * Opens `builder`'s body as a dialog that scales from 0.8 and fades in. Resolves, once the dialog is closed, with
  * the result it was closed with: the argument of `close` (also reachable through `DialogContext`), or undefined for
- * a mask tap or the system back action.
+ * a mask tap, the system back action or the close of the page it was opened over. `close` answers false when the
+ * dialog was no longer open, so a button that already lost its dialog acts on nothing.
  */
 export function showAnimationDialog<T = void>(
-  builder: (close: (result?: T) => void) => ReactNode,
+  builder: (close: (result?: T) => boolean) => ReactNode,
   { barrierDismissible = true, maskColor = DEFAULT_MASK, onBack }: AnimationDialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const close = (result?: T) => {
-      if (OverlayStack.close(id)) resolve(result);
+    let result: T | undefined;
+    const close = (value?: T): boolean => {
+      if (!OverlayStack.isOpen(id)) return false;
+      result = value;
+      return OverlayStack.close(id);
     };
     const body = builder(close);
     const id = OverlayStack.push(
@@ -40,12 +45,13 @@ export function showAnimationDialog<T = void>(
           maskColor={maskColor}
           onMaskPress={barrierDismissible ? () => close() : undefined}
         >
-          <DialogContext.Provider value={close as (result?: unknown) => void}>
+          <DialogContext.Provider value={close as CloseDialog}>
             <DialogOpenContext.Provider value={!frame.closing}>{body}</DialogOpenContext.Provider>
           </DialogContext.Provider>
         </DialogFrame>
       ),
       onBack ?? (() => close()),
+      () => resolve(result),
     );
   });
 }
@@ -57,7 +63,8 @@ interface FrameProps extends OverlayFrameProps {
 }
 
 function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps) {
-  const progress = useOverlayTransition(frame, TRANSITION_MS);
+  const { entered, onEntered } = useEnteredRef();
+  const progress = useOverlayTransition(frame, TRANSITION_MS, onEntered);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
   return (
     <Animated.View
@@ -69,7 +76,9 @@ function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps)
         testID="comp-dialog-barrier"
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        onPress={onMaskPress}
+        onPress={() => {
+          if (entered.current) onMaskPress?.();
+        }}
         style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}
       />
       <SafeAreaView pointerEvents="box-none" style={styles.safe}>

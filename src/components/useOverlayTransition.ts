@@ -3,10 +3,14 @@ import { Animated, Easing } from 'react-native';
 
 import type { OverlayFrameProps } from './OverlayStack';
 
-/** Runs 0 -> 1 when an overlay frame mounts and back to 0 once it is closing, then reports the exit. */
+/**
+ * Runs 0 -> 1 when an overlay frame mounts and back to 0 once it is closing, then reports the exit. `onEntered`
+ * hears when the entrance has played to its end.
+ */
 export function useOverlayTransition(
   { closing, onExited }: OverlayFrameProps,
   duration: number,
+  onEntered?: () => void,
 ): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -18,10 +22,12 @@ export function useOverlayTransition(
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished && closing) onExited();
+      if (!finished) return;
+      if (closing) onExited();
+      else onEntered?.();
     });
     return () => animation.stop();
-  }, [closing, duration, progress, onExited]);
+  }, [closing, duration, progress, onExited, onEntered]);
 
   return progress;
 }

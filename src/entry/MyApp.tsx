@@ -48,6 +48,7 @@ function App() {
       <StatusBar style="dark" />
       <Stack.Navigator
         initialRouteName={HOME}
+        screenListeners={{ transitionEnd: Routes.onTransitionEnd }}
         screenOptions={{
           headerShown: false,
           // no screen shows the navigator's header, so its code stays off the start-up path

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import { OverlayStack } from '../components/OverlayStack';
 import { Log } from '../utils/Log';
 import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
 import type { PageBuilder } from './RoutePage';
@@ -32,6 +34,15 @@ export interface PageRef {
 
 type Resolver = (value: unknown) => void;
 
+/** The navigator's end of a page's transition (`transitionEnd` of the stack's screens). */
+export interface TransitionEndEvent {
+  target?: string;
+  data?: { closing: boolean };
+}
+
+/** A push that has not ended when its page's transition never reports (a page that never appears) ends after this. */
+const PUSH_FALLBACK_MS = 1000;
+
 /** Named routes, the global navigator and pages that close with a result. */
 export class Routes {
   static readonly navigatorKey = createNavigationContainerRef<Record<string, PageRef | undefined>>();
@@ -51,6 +62,20 @@ export class Routes {
   private static readonly pending = new Map<string, { resolve: Resolver; result?: unknown }>();
   private static readonly payloads = new Map<string, unknown>();
   private static nextRef = 0;
+  /** The page being pushed, from the push until it is on top and its transition has ended. */
+  private static pushing: { key: string; fallback: ReturnType<typeof setTimeout> } | undefined;
+
+  /** True while a push is under way; any further push opens nothing until it ends. */
+  static get pushUnderWay(): boolean {
+    return Routes.pushing !== undefined;
+  }
+
+  /** The key of the page on top, or undefined before the navigator is ready. */
+  static topKey(): string | undefined {
+    const nav = Routes.navigatorKey;
+    if (!nav.isReady()) return undefined;
+    return nav.getRootState()?.routes.at(-1)?.key;
+  }
 
   /** The arguments map or direct page a route was opened with. */
   static payloadOf(params: PageRef | undefined): unknown {
@@ -59,7 +84,8 @@ export class Routes {
 
   /**
    * Opens a new page by route name. A name outside the table or arguments that are not a string-keyed map open
-   * nothing (only a web page can send those). Resolves with the value the page closes with, if any.
+   * nothing (only a web page can send those), nor does any push while another one is under way (the second tap
+   * of a double tap). Resolves with the value the page closes with, if any.
    */
   static push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     if (!Object.hasOwn(Routes.routes, name)) {
@@ -101,10 +127,15 @@ export class Routes {
     if (n > 0) nav.dispatch(StackActions.pop(n));
   }
 
-  /** Called on every navigation state change: settles the promises of pages that have closed. */
+  /**
+   * Called on every navigation state change: settles the promises of pages that have closed, closes their dialogs
+   * and ends a push whose page is gone.
+   */
   static onStateChange(): void {
     const routes = Routes.navigatorKey.getRootState()?.routes ?? [];
     const keys = new Set(routes.map((r) => r.key));
+    if (Routes.pushing && !keys.has(Routes.pushing.key)) Routes.endPush(Routes.pushing.key);
+    OverlayStack.closePagesGone(keys);
     const refs = new Set(routes.map((r) => (r.params as PageRef | undefined)?.ref));
     for (const ref of Routes.payloads.keys()) if (!refs.has(ref)) Routes.payloads.delete(ref);
     for (const [key, entry] of Routes.pending) {
@@ -114,10 +145,36 @@ export class Routes {
     }
   }
 
+  /** The stack's screens hand their `transitionEnd` here: a pushed page that has come in ends its push. */
+  static readonly onTransitionEnd = (event: TransitionEndEvent): void => {
+    if (event.target !== undefined && event.data?.closing === false) Routes.endPush(event.target);
+  };
+
+  private static endPush(key: string): void {
+    if (Routes.pushing?.key !== key) return;
+    clearTimeout(Routes.pushing.fallback);
+    Routes.pushing = undefined;
+  }
+
+  private static startPush(key: string): void {
+    Routes.pushing = { key, fallback: setTimeout(() => Routes.endPush(key), PUSH_FALLBACK_MS) };
+    // Without a transition (the browser's stack, or animations turned off) the page is in place once drawn.
+    if (
+      Platform.OS === 'web' ||
+      (Platform as { isDisableAnimations?: boolean }).isDisableAnimations === true
+    ) {
+      requestAnimationFrame(() => Routes.endPush(key));
+    }
+  }
+
   private static open<T>(name: string, payload: object | undefined): Promise<T | undefined> {
     const nav = Routes.navigatorKey;
     if (!nav.isReady()) {
       Log.inst.warn(`导航未就绪，无法打开 ${name}`);
+      return Promise.resolve(undefined);
+    }
+    if (Routes.pushing) {
+      Log.inst.info(`上一页面尚在打开，不再打开 ${name}`);
       return Promise.resolve(undefined);
     }
     let params: PageRef | undefined;
@@ -129,8 +186,12 @@ export class Routes {
     const routes = nav.getRootState()?.routes ?? [];
     const key = routes[routes.length - 1]?.key;
     if (!key) return Promise.resolve(undefined);
+    Routes.startPush(key);
     return new Promise<T | undefined>((resolve) => {
       Routes.pending.set(key, { resolve: resolve as Resolver });
     });
   }
 }
+
+// dialogs and sheets belong to the page they were opened over
+OverlayStack.currentPage = () => Routes.topKey();

@@ -7,7 +7,7 @@ import { Routes } from '../entry/Routes';
 import { OrderService } from '../services/OrderService';
 import { WebBridge, type WebBridgeHost } from './WebBridge';
 
-jest.mock('../entry/Routes', () => ({ Routes: { push: jest.fn(), pop: jest.fn() } }));
+jest.mock('../entry/Routes', () => ({ Routes: { push: jest.fn(), pop: jest.fn(), pushUnderWay: false } }));
 jest.mock('../bridges/WalletBridge', () => ({ WalletBridge: { pay: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
@@ -199,6 +199,16 @@ describe('handlers', () => {
       webParams: undefined,
       webConfig: undefined,
     });
+    expect(sent).toEqual([]);
+  });
+
+  it('navigatorTo while another page is being opened opens nothing and tells the page nothing', async () => {
+    const routes = Routes as { pushUnderWay: boolean };
+    routes.pushUnderWay = true;
+    const { bridge, sent } = makeBridge();
+    await bridge.receive(call('navigatorTo', { name: 'page-order' }), PAGE);
+    routes.pushUnderWay = false;
+    expect(push).not.toHaveBeenCalled();
     expect(sent).toEqual([]);
   });
 

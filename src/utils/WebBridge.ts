@@ -57,6 +57,8 @@ const HANDLERS: Record<string, Handler> = {
     const config = argument.config;
     if (config != null && !WebBridge.isConfig(config)) return;
     const params = isObject(argument.arguments) ? argument.arguments : undefined;
+    // a second call of a double tap opens nothing, so the page must not hear that it is shown again
+    if (Routes.pushUnderWay) return;
     await Routes.push('/web_view', {
       webRoute: argument.name,
       webParams: params,
