@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAnimationDialog } from '../../components/showAnimationDialog';
@@ -112,7 +112,7 @@ function Avatar({ source }: { source: number }) {
 }
 
 /** One message: the staff's on the left under `label`, the user's own on the right. */
-export function ChatMessageRow({ row, label }: { row: ChatRow; label: string }) {
+export const ChatMessageRow = memo(function ChatMessageRow({ row, label }: { row: ChatRow; label: string }) {
   const { side, body } = rowLook(row);
   if (side === 'staff') {
     return (
@@ -132,7 +132,7 @@ export function ChatMessageRow({ row, label }: { row: ChatRow; label: string }) 
       <Avatar source={USER_AVATAR} />
     </View>
   );
-}
+});
 
 const corner = { square: 0, round: A.width(30), small: A.width(8) };
 

@@ -1,6 +1,6 @@
 /** @real-animations */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { CompToast } from '../../components/CompToast';
 import { SessionInfoDTO } from '../../dto/SessionInfoDTO';
@@ -8,6 +8,7 @@ import { Routes } from '../../entry/Routes';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { EventUtil } from '../../utils/EventUtil';
 import { ReceiveMsgEvent } from '../../utils/ReceiveMsgEvent';
+import { ChatService } from '../../services/ChatService';
 import type { ImagePickerDouble } from '../../../test/ImagePickerDouble';
 import { screenTestHarness } from '../../../test/ScreenTestKit';
 import { API, ok } from '../../../test/MainRoadTestHarness';
@@ -231,7 +232,7 @@ describe('sending', () => {
         service_id: null,
         isLocal: null,
       });
-      expect(screen.getAllByTestId(/^chat-row/)).toHaveLength(1);
+      expect(screen.getAllByTestId('chat-row')).toHaveLength(1);
       expect(
         within(screen.getByTestId('chat-picture')).UNSAFE_getByProps({ cachePolicy: 'disk' }).props.source,
       ).toEqual({ uri: local });
@@ -348,22 +349,24 @@ describe('earlier sessions', () => {
     });
   });
 
-  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+  const pull = () => act(() => refreshControl().props.onRefresh());
 
   it('two pull-downs stack the older session above the one before, each staff row under its own label', async () => {
     await openChat(openSession([userSays('现在的消息')]));
-    const list = within(screen.getByTestId('chat-page')).UNSAFE_getByType(ScrollView).instance as ScrollView;
-    const jump = jest.spyOn(list, 'scrollTo');
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const jump = jest.spyOn(list, 'scrollToOffset');
 
     pull();
-    expect(screen.getByTestId('chat-refresh-header')).toBeOnTheScreen();
+    expect(refreshControl().props.refreshing).toBe(true);
     await until(() => expect(bubbleTexts()).toEqual(['R1 的答复', '现在的消息']));
-    expect(screen.queryByTestId('chat-refresh-header')).toBeNull();
-    fireEvent(screen.getByTestId('chat-earlier-block'), 'layout', {
-      nativeEvent: { layout: { height: 320 } },
-    });
-    advance(10);
-    expect(jump).toHaveBeenLastCalledWith({ y: 320, animated: false });
+    expect(refreshControl().props.refreshing).toBe(false);
+    const [earlierRow] = screen.getAllByTestId('chat-row');
+    fireEvent(earlierRow!, 'layout', { nativeEvent: { layout: { height: 320 } } });
+    advance(9);
+    expect(jump).not.toHaveBeenCalled();
+    advance(1);
+    expect(jump).toHaveBeenLastCalledWith({ offset: 320, animated: false });
     expect(within(screen.getByTestId('chat-row-staff')).getByText('客服阿明')).toBeOnTheScreen();
 
     pull();
@@ -372,6 +375,28 @@ describe('earlier sessions', () => {
       { session_id: 'S-open', more: 1 },
       { session_id: 'S-r1', more: 1 },
     ]);
+  });
+
+  it('on the phone the refresh control itself is drawn while pulling and holds until the reply', async () => {
+    let answer: (() => void) | undefined;
+    harness.server.on(`${API}${EARLIER}`, (_request, response) => {
+      harness.server.holdBack(response);
+      answer = () =>
+        response
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify(ok({ ...R1, items: [] })));
+    });
+    await openChat(openSession([userSays('现在的消息')]));
+    const { tintColor, colors, progressBackgroundColor } = refreshControl().props;
+    for (const colour of [tintColor, ...colors, progressBackgroundColor])
+      expect(colour).not.toBe('transparent');
+    pull();
+    await until(() => expect(answer).toBeDefined());
+    expect(refreshControl().props.refreshing).toBe(true);
+    // the browser's header is not drawn under the phone's own
+    expect(screen.queryByTestId('chat-refresh-header')).toBeNull();
+    act(() => answer!());
+    await until(() => expect(refreshControl().props.refreshing).toBe(false));
   });
 
   it('a reply without a session id says "没有更多消息啦~" and changes nothing; the next pull asks again', async () => {
@@ -383,12 +408,12 @@ describe('earlier sessions', () => {
     );
     pull();
     await until(() => expect(toast).toHaveBeenCalledWith('没有更多消息啦~'));
-    expect(screen.queryByTestId('chat-refresh-header')).toBeNull();
+    expect(refreshControl().props.refreshing).toBe(false);
     pull();
     await until(() => expect(harness.requests(EARLIER)).toHaveLength(2));
     expect(bodyOf(EARLIER, 1)).toEqual({ session_id: 'S-open', more: 1 });
     expect(bubbleTexts()).toEqual(['现在的消息']);
-    expect(screen.queryByTestId('chat-earlier-block')).toBeNull();
+    expect(screen.getAllByTestId('chat-row')).toHaveLength(1);
   });
 });
 
@@ -453,5 +478,80 @@ describe('input area', () => {
     fireEvent(screen.getByTestId('chat-list-body'), 'responderRelease');
     advance(200);
     expect(heightOf('chat-panel')).toBe(0);
+  });
+});
+
+describe('a long chat', () => {
+  const ROW_HEIGHT = 60;
+  const SCREEN = 700;
+  const BOUND = 60;
+  const many = (count: number, say: (content: string) => object, prefix: string) =>
+    Array.from({ length: count }, (_, i) => say(`${prefix} ${i + 1}`));
+  const mounted = () => screen.queryAllByTestId('chat-row');
+  const list = () => screen.UNSAFE_getByType(FlatList).instance as FlatList;
+
+  /** Gives the list and its mounted rows the sizes a phone would (every row 60 high), scrolled to `offset`. */
+  function layOut(offset: number, rowCount: number) {
+    const scroller = screen.getByTestId('chat-list');
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: SCREEN } } });
+    fireEvent(scroller, 'contentSizeChange', 375, rowCount * ROW_HEIGHT);
+    mounted().forEach((row) => {
+      const layout = { x: 0, y: 0, width: 375, height: ROW_HEIGHT };
+      fireEvent(row, 'layout', { nativeEvent: { layout } });
+      // the list's own cell around the row, and the renderer that knows the row's index
+      let cell = row.parent;
+      while (cell && (typeof cell.type !== 'string' || !cell.props.onLayout)) cell = cell.parent;
+      let renderer = cell;
+      while (renderer && typeof renderer.props.index !== 'number') renderer = renderer.parent;
+      const y = renderer!.props.index * ROW_HEIGHT;
+      fireEvent(cell!, 'layout', { nativeEvent: { layout: { ...layout, y } } });
+    });
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 375, height: rowCount * ROW_HEIGHT },
+        layoutMeasurement: { width: 375, height: SCREEN },
+      },
+    });
+    advance(100);
+  }
+
+  /** Opens the chat with the last session the server gives, as the mine page does. */
+  async function openLongChat() {
+    harness.reply('imchat/get_last_session', ok({ ...OPEN, items: many(1000, staffSays, '消息') }));
+    await harness.open();
+    await openChat((await new ChatService().getLastSession())!);
+  }
+
+  it('mounts about 60 of 1,000 messages, at the top and after the scroll to the end', async () => {
+    await openLongChat();
+    const toEnd = jest.spyOn(list(), 'scrollToEnd');
+    expect(mounted().length).toBeGreaterThan(0);
+    expect(mounted().length).toBeLessThanOrEqual(BOUND);
+    layOut(0, 1000);
+    expect(mounted().length).toBeLessThanOrEqual(BOUND);
+    expect(bubbleTexts()).toContain('消息 1');
+
+    advance(200);
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    layOut(1000 * ROW_HEIGHT - SCREEN, 1000);
+    layOut(1000 * ROW_HEIGHT - SCREEN, 1000);
+    expect(bubbleTexts()).toContain('消息 1000');
+    expect(mounted().length).toBeLessThanOrEqual(BOUND);
+  });
+
+  it('an earlier session of 1,000 messages goes above with about 60 rows mounted, the view held in place', async () => {
+    harness.reply(EARLIER, ok({ ...OPEN, session_id: 'S-r1', items: many(1000, userSays, '早') }));
+    await openLongChat();
+    layOut(0, 1000);
+    const jump = jest.spyOn(list(), 'scrollToOffset');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => expect(bubbleTexts()[0]).toBe('早 1'));
+    expect(mounted().length).toBeLessThanOrEqual(BOUND);
+    layOut(0, 2000);
+    advance(10);
+    // the rows drawn are 60 high, so the 1,000 rows of the block are taken as 60,000
+    expect(jump).toHaveBeenLastCalledWith({ offset: 1000 * ROW_HEIGHT, animated: false });
+    expect(mounted().length).toBeLessThanOrEqual(BOUND);
   });
 });

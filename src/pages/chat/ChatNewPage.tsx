@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompLoading } from '../../components/CompLoading';
-import { CompSpinner } from '../../components/CompSpinner';
 import { CompToast } from '../../components/CompToast';
 import { PullGesture } from '../../components/PullGesture';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
@@ -31,6 +31,7 @@ import { UploadLocalUtil } from '../../utils/UploadLocalUtil';
 import { ChatInputBar, ChatMorePanel } from './ChatInputBar';
 import { ChatMessageRow } from './ChatMessageRow';
 import { ChatPicturePicker, type PictureSource } from './ChatPicturePicker';
+import { ChatPullHeader } from './ChatPullHeader';
 import type { ChatRow } from './ChatRow';
 import { SessionHelpWidget } from './SessionHelpWidget';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -43,12 +44,21 @@ const BOTTOM_DELAY_MS = 200;
 const FOCUS_BOTTOM_DELAY_MS = 300;
 const JUMP_DELAY_MS = 10;
 const PANEL_MS = 200;
+// rows drawn at first and per batch; with the window of five screens a long chat keeps about 60 rows mounted
+const FIRST_ROWS = 12;
+const WINDOW_SCREENS = 5;
 
 /** One earlier session loaded by a pull-down, shown above the open session's rows. */
 interface EarlierBlock {
   key: string;
   session: SessionInfoDTO;
   rows: ChatRow[];
+}
+
+/** A row of the list with the name its staff messages show: that of the session the row belongs to. */
+interface ListItem {
+  row: ChatRow;
+  label: string;
 }
 
 export interface ChatNewPageProps {
@@ -65,7 +75,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const chat = useRef(new ChatService()).current;
   const upload = useRef(new UploadLocalUtil()).current;
   const inputRef = useRef<TextInput>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const listRef = useRef<FlatList<ListItem>>(null);
 
   const opensWithSession = session?.items != null;
   const [currentSession, setCurrentSession] = useState(() => (opensWithSession ? session : undefined));
@@ -86,8 +96,10 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const nextKey = useRef(0);
   const closeHelp = useRef<(() => void) | undefined>(undefined);
   const helpBusy = useRef(false);
-  const blockHeights = useRef(new Map<string, number>());
-  const pendingJump = useRef<string | undefined>(undefined);
+  const rowHeights = useRef(new Map<string, number>());
+  const pendingJump = useRef<EarlierBlock | undefined>(undefined);
+  // after a scroll to the end the list stays there while rows below are drawn, until the user scrolls
+  const followEnd = useRef(false);
 
   const newKey = () => `r${++nextKey.current}`;
   const addRow = (row: ChatRow) => setMessages((rows) => [...rows, row]);
@@ -101,7 +113,18 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     setCurrentSession(next);
   };
 
-  const toBottom = () => later(BOTTOM_DELAY_MS, () => scrollRef.current?.scrollToEnd({ animated: true }));
+  const toBottom = () =>
+    later(BOTTOM_DELAY_MS, () => {
+      followEnd.current = true;
+      listRef.current?.scrollToEnd({ animated: true });
+    });
+  const stopFollowing = () => {
+    followEnd.current = false;
+  };
+  // the list knows the height of drawn rows only, so the end moves as the last ones are drawn
+  const keepAtEnd = () => {
+    if (followEnd.current) listRef.current?.scrollToEnd({ animated: false });
+  };
 
   /** Sends a row's message and marks the row when the send fails; the row stays either way. */
   const send = async (key: string, message: ChatInfoDTO) => {
@@ -151,7 +174,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     await showAnimationDialog(
       (close) => {
         closeHelp.current = close;
-        return <SessionHelpWidget help={help} onSelect={(topic) => void startSession(topic)} />;
+        return <SessionHelpWidget help={help} onSelect={startSession} />;
       },
       { barrierDismissible: false },
     );
@@ -205,15 +228,28 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     toBottom();
   };
 
-  const jumpBelow = (key: string) => {
-    const height = blockHeights.current.get(key);
-    if (height === undefined) return;
+  // moves the list down by the new block's height, so the rows that were on top stay in place
+  const jumpBelow = () => {
+    const block = pendingJump.current;
+    if (!block) return;
+    const heights = block.rows.flatMap((row) => rowHeights.current.get(row.key) ?? []);
+    // a long block is drawn in part: its rows not drawn yet count as the average of those drawn
+    if (heights.length < Math.min(block.rows.length, FIRST_ROWS)) return;
     pendingJump.current = undefined;
-    scrollRef.current?.scrollTo({ y: height, animated: false });
+    const drawn = heights.reduce((sum, height) => sum + height, 0);
+    const undrawn = block.rows.length - heights.length;
+    const offset = heights.length === 0 ? 0 : drawn + (drawn / heights.length) * undrawn;
+    listRef.current?.scrollToOffset({ offset, animated: false });
+  };
+
+  const onRowLayout = (key: string, height: number) => {
+    rowHeights.current.set(key, height);
+    if (pendingJump.current) jumpBelow();
   };
 
   const onRefresh = async () => {
     if (refreshingRef.current) return;
+    stopFollowing();
     const askId = blocksRef.current[0]?.session.session_id ?? sessionRef.current?.session_id;
     // no open session and nothing loaded: there is no session to ask before
     if (askId == null) return;
@@ -232,14 +268,10 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     };
     blocksRef.current = [block, ...blocksRef.current];
     setEarlierBlocks(blocksRef.current);
-    // keep the rows that were on top in place: the new block goes just above the view
-    pendingJump.current = block.key;
-    later(JUMP_DELAY_MS, () => jumpBelow(block.key));
-  };
-
-  const onBlockLayout = (key: string, height: number) => {
-    blockHeights.current.set(key, height);
-    if (pendingJump.current === key && alive.current) jumpBelow(key);
+    later(JUMP_DELAY_MS, () => {
+      pendingJump.current = block;
+      jumpBelow();
+    });
   };
 
   const endSession = async () => {
@@ -300,6 +332,21 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const [pull] = useState(() => PullGesture.handlers(() => void onRefresh(), A.height(100)));
   const areaHeight = keyboardShown ? keyboardHeight : panelShown ? A.height(200) : 0;
   const staffLabel = currentSession?.service_name ?? '';
+  // one column: the earlier sessions, oldest first, then the open one
+  const items = useMemo(
+    () => [
+      ...earlierBlocks.flatMap((block) =>
+        block.rows.map((row) => ({ row, label: block.session.service_name ?? '' })),
+      ),
+      ...messages.map((row) => ({ row, label: staffLabel })),
+    ],
+    [earlierBlocks, messages, staffLabel],
+  );
+  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => (
+    <View testID="chat-row" onLayout={(e) => onRowLayout(item.row.key, e.nativeEvent.layout.height)}>
+      <ChatMessageRow row={item.row} label={item.label} />
+    </View>
+  );
 
   return (
     <View testID="chat-page" style={styles.page}>
@@ -322,57 +369,42 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
             : []
         }
       />
-      <ScrollView
-        ref={scrollRef}
-        testID="chat-list"
-        {...pull}
+      <View
+        testID="chat-list-body"
         style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void onRefresh()}
-            tintColor="transparent"
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-          />
-        }
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={hideInput}
+        onTouchStart={stopFollowing}
+        // the browser's wheel, which React Native's types do not know
+        {...{ onWheel: stopFollowing }}
       >
-        <View
-          testID="chat-list-body"
-          style={styles.listBody}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={hideInput}
-        >
-          {refreshing && (
-            <View testID="chat-refresh-header" style={styles.refreshHeader}>
-              <View style={styles.spinnerBox}>
-                <CompSpinner
-                  size={A.width(30)}
-                  stroke={A.width(5)}
-                  arcColor="#FFFFFF"
-                  trackColor={AppColors.info_disabled}
-                />
-              </View>
-            </View>
-          )}
-          {earlierBlocks.map((block) => (
-            <View
-              key={block.key}
-              testID="chat-earlier-block"
-              onLayout={(e) => onBlockLayout(block.key, e.nativeEvent.layout.height)}
-            >
-              {block.rows.map((row) => (
-                <ChatMessageRow key={row.key} row={row} label={block.session.service_name ?? ''} />
-              ))}
-            </View>
-          ))}
-          {messages.map((row) => (
-            <ChatMessageRow key={row.key} row={row} label={staffLabel} />
-          ))}
-        </View>
-      </ScrollView>
+        <FlatList
+          ref={listRef}
+          testID="chat-list"
+          {...pull}
+          data={items}
+          keyExtractor={(item) => item.row.key}
+          renderItem={renderItem}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          style={styles.list}
+          // the body above takes every tap that no row takes, and closes the keyboard and the panel
+          keyboardShouldPersistTaps="always"
+          onContentSizeChange={keepAtEnd}
+          ListHeaderComponent={<ChatPullHeader shown={refreshing} />}
+          ListFooterComponent={<View style={styles.listEnd} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              tintColor={AppColors.info_default}
+              colors={['#FFFFFF']}
+              progressBackgroundColor={AppColors.info_disabled}
+            />
+          }
+        />
+      </View>
       <ChatInputBar
         inputRef={inputRef}
         text={inputText}
@@ -399,8 +431,5 @@ const styles = StyleSheet.create({
   endAction: { justifyContent: 'center', paddingHorizontal: A.width(24) },
   endText: { color: AppColors.error_default, fontSize: A.fontSize(26) },
   list: { flex: 1 },
-  listContent: { flexGrow: 1 },
-  listBody: { flexGrow: 1, paddingBottom: A.height(20) },
-  refreshHeader: { height: A.height(100), alignItems: 'center', justifyContent: 'center' },
-  spinnerBox: { height: A.height(60), alignItems: 'center', justifyContent: 'center' },
+  listEnd: { height: A.height(20) },
 });
