@@ -100,7 +100,9 @@ describe('start-up', () => {
     expect(harness.requests(PLACES)).toHaveLength(0);
     expect(screen.getByText('请选择到账卡')).toBeTruthy();
     expect(screen.getByText('北京市-北京市')).toBeTruthy();
-    expect(screen.getByText('暂无通道')).toBeTruthy();
+    const empty = within(screen.getByTestId('no-channels'));
+    expect(empty.getByTestId('no-channels-image', HIDDEN)).toBeTruthy();
+    expect(empty.getByText('暂无通道')).toBeTruthy();
   });
 
   it('a last collection whose credit card is no longer bound asks for a card and requests no channels', async () => {
@@ -135,6 +137,21 @@ describe('the amount', () => {
     expect(requestBody(harness.requests(CHANNELS)[2])).toEqual({ user_card_id: CREDIT.id });
     expect(screen.queryByTestId('channel-radio-checked', HIDDEN)).toBeNull();
     expect(confirm()).toBeDisabled();
+  });
+
+  it('a channel tapped before the entry ends stays chosen when the reload offers it, else the first', async () => {
+    backend();
+    await openCollection();
+    fireEvent.press(screen.getByTestId('collection-channel-12'));
+    await applyAmount('500');
+    await waitFor(() => expect(harness.requests(CHANNELS)).toHaveLength(2));
+    expect(radio(12).getByTestId('channel-radio-checked', HIDDEN)).toBeTruthy();
+    expect(radio(11).getByTestId('channel-radio-empty', HIDDEN)).toBeTruthy();
+
+    harness.reply(CHANNELS, ok([REGISTERED, channel(13)]));
+    await applyAmount('600');
+    await waitFor(() => expect(harness.requests(CHANNELS)).toHaveLength(3));
+    expect(radio(11).getByTestId('channel-radio-checked', HIDDEN)).toBeTruthy();
   });
 
   it('takes digits only, nine at most', () => {

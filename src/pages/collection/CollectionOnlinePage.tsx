@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,13 +21,14 @@ import { ContractService } from '../../services/ContractService';
 import { PaymentService } from '../../services/PaymentService';
 import { UserCardService } from '../../services/UserCardService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
+import { PendingPress } from '../../utils/PendingPress';
 import { BankLogo, cardLabel } from '../channels/BankCardLine';
 import { ChannelView } from '../channels/ChannelView';
+import { NoChannelsView } from '../channels/NoChannelsView';
 import { PostMerchantView } from '../channels/PostMerchantView';
 import { transCascadeIndex, transCascadeOptions } from '../plans/PlanLocations';
 
 const A = AdapterUtil;
-const EMPTY = require('../../../assets/images/collection/state_empty.png');
 /** More digits than this could not be sent as an exact integer amount. */
 const AMOUNT_MAX_LENGTH = 9;
 
@@ -94,7 +94,8 @@ export function CollectionOnlinePage() {
 
   const getCollectionChannels = async () => {
     const { creditCard, amountText } = held.current;
-    if (!creditCard) return;
+    // a reload deferred past a tap on the back arrow finds the screen closed
+    if (!creditCard || !mounted.current) return;
     const body: Record<string, unknown> = { user_card_id: creditCard.id };
     if (amountText !== '') body.collection_value = amountText;
     let channels: BankChannelInfoDTO[];
@@ -104,7 +105,14 @@ export function CollectionOnlinePage() {
       return;
     }
     const withAmount = amountText !== '';
-    update({ channels, channelsWithAmount: withAmount, chosenChannel: withAmount ? channels[0] : undefined });
+    // the channel held (maybe just tapped) stays chosen while the reply still offers it
+    const chosen = held.current.chosenChannel;
+    const kept = chosen && channels.find((channel) => channel.channel_id === chosen.channel_id);
+    update({
+      channels,
+      channelsWithAmount: withAmount,
+      chosenChannel: withAmount ? (kept ?? channels[0]) : undefined,
+    });
   };
 
   const getBankCars = async () => {
@@ -261,7 +269,8 @@ export function CollectionOnlinePage() {
                 aria-label="支付金额"
                 value={amountText}
                 onChangeText={(typed) => LocalRegs.REG_NUMBER.test(typed) && update({ amountText: typed })}
-                onBlur={() => void getCollectionChannels()}
+                // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
+                onBlur={() => PendingPress.after(() => void getCollectionChannels())}
                 maxLength={AMOUNT_MAX_LENGTH}
                 keyboardType="number-pad"
                 returnKeyType="search"
@@ -289,10 +298,7 @@ export function CollectionOnlinePage() {
             }
           />
           {channels.length === 0 ? (
-            <View style={styles.empty}>
-              <Image source={EMPTY} accessible={false} aria-hidden style={styles.emptyImage} />
-              <Text style={styles.emptyText}>暂无通道</Text>
-            </View>
+            <NoChannelsView />
           ) : (
             channels.map((channel, i) => (
               <Pressable
@@ -349,8 +355,10 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.info_light,
   },
   amountField: { width: A.width(300) + A.width(60), flexDirection: 'row', alignItems: 'center' },
+  // minWidth 0: a browser input is otherwise as wide as its default size and pushes "元" past the screen's edge
   amountInput: {
     flex: 1,
+    minWidth: 0,
     padding: 0,
     borderWidth: 0,
     outlineWidth: 0,
@@ -359,9 +367,6 @@ const styles = StyleSheet.create({
     color: AppColors.text_default,
   },
   channel: { marginTop: A.height(24), marginHorizontal: A.width(24) },
-  empty: { alignItems: 'center', marginTop: A.height(60) },
-  emptyImage: { width: A.width(400), height: A.width(300) },
-  emptyText: { marginTop: A.height(16), fontSize: A.fontSize(30), color: AppColors.info_default },
   bottom: { padding: A.width(24), alignItems: 'center', backgroundColor: AppTheme.pageBackground },
   confirmText: { color: '#FFFFFF', fontSize: A.fontSize(32) },
 });

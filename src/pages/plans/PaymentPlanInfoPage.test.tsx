@@ -91,6 +91,11 @@ describe('the steps and totals', () => {
       expect(totals.getByText(text)).toBeTruthy();
   });
 
+  it('a step without its round reads "第0次"', async () => {
+    await openSaved({ state: 2, payment_plan_list: [{ ...step(1, 1, 0), seq_no: null }] });
+    expect(within(screen.getByTestId('plan-step-0')).getByText('第0次')).toBeTruthy();
+  });
+
   it.each([
     ['a preview from plan making', '预留额度 ', '512.34', '立即执行', () => openPreview()],
     [

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
+import { CompPicker } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
 import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import { Routes } from '../../entry/Routes';
@@ -13,6 +14,7 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
 }));
 
+const LAST = 'payment/last_collection_record';
 const CHANNELS = 'payment/get_payment_channel';
 const LIMITS = 'payment/get_max_fund_times';
 const CALENDAR = 'payment/get_calendar_list';
@@ -56,7 +58,7 @@ const PREVIEW_REPLY = {
 beforeEach(() => {
   toast = jest.spyOn(CompToast, 'showToast').mockImplementation(() => {});
   (Haptics.impactAsync as jest.Mock).mockClear();
-  harness.reply('payment/last_collection_record', ok({ province: '广东省', city: '深圳市' }));
+  harness.reply(LAST, ok({ province: '广东省', city: '深圳市' }));
   harness.reply(
     'payment/get_location_info',
     ok([
@@ -108,6 +110,23 @@ async function enterAmount(text: string) {
 const previewDisabled = () => screen.getByTestId('plan-open-preview').props.accessibilityState.disabled;
 const dayButton = (i: number) => within(screen.getByTestId(`plan-day-${i}`)).getAllByRole('button')[0]!;
 
+/** With the amount applied, chooses days up to the count of three, which asks the preview. */
+async function chooseAllDays() {
+  await enterAmount('1000');
+  fireEvent.press(screen.getByText('查看详情'));
+  fireEvent.press(dayButton(1));
+  fireEvent.press(dayButton(2));
+  fireEvent.press(dayButton(3));
+}
+
+/** Lets the city picker confirm `names` at `indexes` at once. */
+function confirmCity(names: string[], indexes: number[]) {
+  jest
+    .spyOn(CompPicker, 'openCascadePicker')
+    .mockImplementation((_options, _selected, onConfirm) => onConfirm({ selectedValues: names }, indexes));
+  fireEvent.press(screen.getByTestId('plan-city'));
+}
+
 describe('opening', () => {
   it('loads channels, limits and calendar for the card without an amount, and asks no preview', async () => {
     await openMake();
@@ -128,6 +147,24 @@ describe('opening', () => {
     expect(screen.getByTestId('plan-amount').props.placeholder).toBe('范围：1000-50000');
     expect(screen.getByTestId('comp-counter-value').props.children).toBe(3);
   });
+
+  it('by name without a card: "参数错误", closed, nothing sent', async () => {
+    await harness.open();
+    await settle(50);
+    act(() => void Routes.push('/payment_plan_make', {}));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('参数错误'));
+    await settle();
+    expect(screen.queryByTestId('payment-plan-make-page')).toBeNull();
+    for (const path of [LAST, CHANNELS, LIMITS, CALENDAR]) expect(harness.requests(path)).toHaveLength(0);
+  });
+
+  it('no channel: the empty picture above "暂无通道"', async () => {
+    harness.reply(CHANNELS, ok([]));
+    await openMake();
+    const empty = within(screen.getByTestId('no-channels'));
+    expect(empty.getByTestId('no-channels-image', { includeHiddenElements: true })).toBeTruthy();
+    expect(empty.getByText('暂无通道')).toBeTruthy();
+  });
 });
 
 describe('the amount', () => {
@@ -144,6 +181,28 @@ describe('the amount', () => {
     });
     const radios = screen.getAllByTestId(/^channel-radio/, { includeHiddenElements: true });
     expect(radios.map((r) => r.props.testID)).toEqual(['channel-radio-checked', 'channel-radio-empty']);
+  });
+
+  it('a channel chosen before the entry ends stays chosen when the reload offers it, else the first', async () => {
+    await openMake();
+    fireEvent.press(screen.getByText('智能还款（落地商户）'));
+    await enterAmount('1000');
+    const marks = () =>
+      screen.getAllByTestId(/^channel-radio/, { includeHiddenElements: true }).map((r) => r.props.testID);
+    expect(marks()).toEqual(['channel-radio-empty', 'channel-radio-checked']);
+    await waitFor(() =>
+      expect(bodies(harness, PREVIEW).at(-1)).toMatchObject({ payment_channel_bank_id: 202 }),
+    );
+
+    harness.reply(
+      CHANNELS,
+      ok([
+        { id: 201, channel_id: 1, name: '快捷还款（大额）' },
+        { id: 203, channel_id: 3, name: '通道三' },
+      ]),
+    );
+    await enterAmount('2000');
+    expect(marks()).toEqual(['channel-radio-checked', 'channel-radio-empty']);
   });
 
   it('is not clamped while no limits reply is known', async () => {
@@ -229,6 +288,18 @@ describe('the calendar', () => {
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(4);
   });
 
+  it('a long press clears a proposed day that cannot be chosen', async () => {
+    harness.reply(CALENDAR, ok([{ ...day('2026-3-6', 0), payment_count: 1, checked: 1 }, ...DAYS.slice(1)]));
+    await openMake();
+    fireEvent.press(screen.getByText('查看详情'));
+    expect(screen.getByTestId('plan-day-count-0')).toHaveTextContent('1');
+    fireEvent.press(dayButton(0));
+    expect(screen.getByTestId('plan-day-count-0')).toHaveTextContent('1');
+    fireEvent(dayButton(0), 'longPress');
+    expect(screen.queryByTestId('plan-day-count-0')).toBeNull();
+    expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('a counter step asks a calendar for the new count and opens the details', async () => {
     await openMake();
     fireEvent.press(screen.getByTestId('comp-counter-plus'));
@@ -238,18 +309,55 @@ describe('the calendar', () => {
   });
 });
 
-describe('the preview', () => {
-  async function chooseAllDays() {
+describe('the place', () => {
+  it('a confirmed city clears the held preview and asks one for the new place', async () => {
+    await openMake();
+    await chooseAllDays();
+    await waitFor(() => expect(previewDisabled()).toBe(false));
+    const held = harness.hold(PREVIEW, ok({ ...PREVIEW_REPLY, keep_amount: 888 }));
+    confirmCity(['广东省', '广州市'], [1, 0]);
+    expect(screen.getByText('广东省-广州市')).toBeTruthy();
+    expect(previewDisabled()).toBe(true);
+    await waitFor(() =>
+      expect(bodies(harness, PREVIEW).at(-1)).toMatchObject({ province: '广东省', city: '广州市' }),
+    );
+    act(() => held.release());
+    await waitFor(() => expect(screen.getByTestId('plan-keep-amount').props.children).toBe('8.88'));
+  });
+
+  it('a city confirmed before the days are complete asks no preview', async () => {
     await openMake();
     await enterAmount('1000');
     fireEvent.press(screen.getByText('查看详情'));
     fireEvent.press(dayButton(1));
-    fireEvent.press(dayButton(2));
-    fireEvent.press(dayButton(3));
-  }
+    const previews = harness.requests(PREVIEW).length;
+    confirmCity(['广东省', '广州市'], [1, 0]);
+    await settle();
+    expect(harness.requests(PREVIEW)).toHaveLength(previews);
+  });
 
+  it("the last collection's place arriving after a preview clears it and asks one for that place", async () => {
+    const last = harness.hold(LAST, ok({ province: '广东省', city: '广州市' }));
+    await openMake();
+    await chooseAllDays();
+    await waitFor(() => expect(previewDisabled()).toBe(false));
+    expect(bodies(harness, PREVIEW).at(-1)).toMatchObject({ province: '北京市', city: '北京市' });
+    const held = harness.hold(PREVIEW, ok({ ...PREVIEW_REPLY, keep_amount: 999 }));
+    act(() => last.release());
+    await screen.findByText('广东省-广州市');
+    expect(previewDisabled()).toBe(true);
+    await waitFor(() =>
+      expect(bodies(harness, PREVIEW).at(-1)).toMatchObject({ province: '广东省', city: '广州市' }),
+    );
+    act(() => held.release());
+    await waitFor(() => expect(screen.getByTestId('plan-keep-amount').props.children).toBe('9.99'));
+  });
+});
+
+describe('the preview', () => {
   it('a change after the request drops its reply: "预览计划" stays disabled', async () => {
     const held = harness.hold(PREVIEW, ok(PREVIEW_REPLY));
+    await openMake();
     await chooseAllDays();
     await waitFor(() => expect(harness.requests(PREVIEW).length).toBeGreaterThan(1));
     fireEvent.press(screen.getByTestId('plan-day-drop-3'));
@@ -260,6 +368,7 @@ describe('the preview', () => {
   });
 
   it('a held preview is cleared by a channel change and comes back with the new preview', async () => {
+    await openMake();
     await chooseAllDays();
     await waitFor(() => expect(previewDisabled()).toBe(false));
     expect(screen.getByTestId('plan-keep-amount').props.children).toBe('512.34');

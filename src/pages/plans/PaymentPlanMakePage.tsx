@@ -13,7 +13,7 @@ import type { CompPickerCascadeOption } from '../../components/CompPickerCascade
 import { CompToast } from '../../components/CompToast';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
-import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
+import type { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import type { BankChannelInfoDTO } from '../../dto/BankChannelInfoDTO';
 import type { CalendarInfoDTO } from '../../dto/CalendarInfoDTO';
 import type { PaymentPlanInfoDTO } from '../../dto/PaymentPlanInfoDTO';
@@ -23,9 +23,12 @@ import { PaymentService } from '../../services/PaymentService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { FormatUtil } from '../../utils/FormatUtil';
 import { Log } from '../../utils/Log';
+import { PendingPress } from '../../utils/PendingPress';
+import { useArgumentCheck } from '../cards/useArgumentCheck';
 import { ChannelView } from '../channels/ChannelView';
+import { NoChannelsView } from '../channels/NoChannelsView';
 import { BankLogo } from './BankLogo';
-import { checkedDays, clearAll, clearDay, dropOne, limitToast, tapDay } from './PlanCalendar';
+import { checkedDays, chosenTotal, clearAll, clearDay, dropOne, limitToast, tapDay } from './PlanCalendar';
 import { PlanCalendarGrid } from './PlanCalendarGrid';
 import { transCascadeIndex, transCascadeOptions } from './PlanLocations';
 import {
@@ -94,9 +97,13 @@ function haptic(): void {
 
 /** "制定计划": amount, place, count, days and channel of a credit card's plan, and the backend's preview of it. */
 export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: PaymentPlanMakePageProps) {
+  if (useArgumentCheck(bankCardInfo == null) || !bankCardInfo) return null;
+  return <PlanMaker card={bankCardInfo} clock={clock} />;
+}
+
+function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const [card] = useState(() => bankCardInfo ?? new BankCardInfoDTO());
   const [payment] = useState(() => new PaymentService());
   const [distance] = useState(() =>
     card.billing_date != null && card.payment_date != null
@@ -188,8 +195,15 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
     if (!mounted.current) return;
     const list = channels ?? [];
     const withAmount = amountText !== '';
+    // the channel held (maybe just tapped) stays chosen while the reply still offers it
+    const held = state.current.chosenChannel;
+    const kept = held && list.find((channel) => channel.id === held.id);
     update(
-      { channels: list, channelsWithAmount: withAmount, chosenChannel: withAmount ? list[0] : undefined },
+      {
+        channels: list,
+        channelsWithAmount: withAmount,
+        chosenChannel: withAmount ? (kept ?? list[0]) : undefined,
+      },
       { affectsPreview: true },
     );
     void getMaxFundTimes();
@@ -207,12 +221,19 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
     }
     update({ locationOptions: options });
     const { province, city } = last;
-    if (typeof province === 'string' && typeof city === 'string') {
-      update({
-        locationNames: [province, city],
-        locationIndexes: transCascadeIndex(options, [province, city]),
-      });
-    }
+    if (typeof province === 'string' && typeof city === 'string')
+      placeChanged([province, city], transCascadeIndex(options, [province, city]));
+  };
+
+  /** The preview that was made for the place before no longer fits; a complete choice asks a new one. */
+  const placeChanged = (names: [string, string], indexes: number[]) => {
+    const [province, city] = state.current.locationNames;
+    const moved = names[0] !== province || names[1] !== city;
+    update({ locationNames: names, locationIndexes: indexes }, { affectsPreview: moved });
+    const { amountText, chosenChannel, calendar, repayCount } = state.current;
+    const complete =
+      amountText !== '' && chosenChannel && repayCount > 0 && chosenTotal(calendar) === repayCount;
+    if (moved && complete) void previewPlanDetail();
   };
 
   useEffect(() => {
@@ -243,6 +264,8 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
     update({ amountText: text }, { affectsPreview: true });
     void getPaymentChannel();
   };
+  // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
+  const onAmountBlur = () => PendingPress.after(onAmountEntryEnd);
 
   const changeDate = (index: number) => {
     const { calendar, repayCount, maxCountPerDay } = state.current;
@@ -267,7 +290,7 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
     CompPicker.openCascadePicker(locationOptions, locationIndexes, ({ selectedValues }, selected) => {
       const [province, city] = selectedValues;
       if (province == null || city == null) return;
-      update({ locationNames: [province, city], locationIndexes: selected }, { affectsPreview: true });
+      placeChanged([province, city], selected);
     });
   };
 
@@ -329,7 +352,7 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
                       update({ amountText: text }, { affectsPreview: true });
                   }}
                   onSubmitEditing={() => input.current?.blur()}
-                  onBlur={onAmountEntryEnd}
+                  onBlur={onAmountBlur}
                   keyboardType="number-pad"
                   returnKeyType="search"
                   maxLength={AMOUNT_MAX_DIGITS}
@@ -434,11 +457,7 @@ export function PaymentPlanMakePage({ bankCardInfo, clock = systemClock }: Payme
                 />
               </Pressable>
             ))}
-            {s.channels.length === 0 && (
-              <View style={[styles.center, { paddingVertical: A.height(40) }]}>
-                <Text style={[styles.note, { fontSize: A.fontSize(30) }]}>暂无通道</Text>
-              </View>
-            )}
+            {s.channels.length === 0 && <NoChannelsView />}
           </View>
         </Pressable>
       </ScrollView>

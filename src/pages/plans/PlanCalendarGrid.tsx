@@ -36,8 +36,9 @@ export function PlanCalendarGrid({ days, onTap, onLongPress, onDrop }: Props) {
                 // the label tells the choice too: the browser build drops accessibilityState
                 accessibilityLabel={checked ? `${label}日，已选${day.payment_count ?? 0}次` : `${label}日`}
                 accessibilityState={{ selected: checked }}
-                // a day that cannot be chosen is no tap target; a chosen one still drops through its close mark
-                disabled={day.valid === 0}
+                // a day that cannot be chosen is no tap target; once chosen (a proposal may bring it so) a long
+                // press still clears it, and its tap does nothing
+                disabled={day.valid === 0 && !checked}
                 onPress={() => onTap(i)}
                 onLongPress={() => onLongPress(i)}
                 style={[
