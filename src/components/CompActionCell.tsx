@@ -16,6 +16,8 @@ export interface CompActionCellProps {
   showDivider: boolean;
   margin?: MarginStyle;
   testID?: string;
+  /** While the row's command is on its way: drawn at half opacity, taps ignored. */
+  busy?: boolean;
 }
 
 /** A white list row: title at the left, value (and an optional arrow) at the right, an optional bottom rule. */
@@ -28,15 +30,17 @@ export function CompActionCell({
   showDivider,
   margin,
   testID,
+  busy = false,
 }: CompActionCellProps) {
   const A = AdapterUtil;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={onTap ? 'button' : undefined}
-      disabled={!onTap}
+      accessibilityState={onTap ? { disabled: busy, busy } : undefined}
+      disabled={!onTap || busy}
       onPress={onTap}
-      style={[styles.row, { height, paddingHorizontal: A.width(24) }, margin]}
+      style={[styles.row, { height, paddingHorizontal: A.width(24), opacity: busy ? 0.5 : 1 }, margin]}
     >
       <View
         testID="comp-action-cell-line"

@@ -110,7 +110,7 @@ describe('usePagedList', () => {
 
   it('reload starts again at page 1 without the header', async () => {
     const { last, state } = await mounted(25);
-    act(() => state().reload());
+    act(() => void state().reload());
     expect(state().refreshStatus).toBe('idle');
     await last().answer(page(50, 3, 3));
     expect(state().rows).toEqual(['r50', 'r51', 'r52']);
@@ -120,7 +120,7 @@ describe('usePagedList', () => {
   it('drops a page-1 reply overtaken by a newer page-1 request', async () => {
     const { calls, state } = await mounted(25);
     act(() => state().refresh());
-    act(() => state().reload());
+    act(() => void state().reload());
     const [, older, newer] = calls;
     await newer!.answer(page(200, 2, 2));
     await older!.answer(page(100, 10, 40));
@@ -153,7 +153,7 @@ describe('usePagedList', () => {
     });
     await first.last().answer(page(1, 1, 1));
     hook.rerender({ load: second.load });
-    act(() => hook.result.current.reload());
+    act(() => void hook.result.current.reload());
     expect(second.calls.map((c) => c.page)).toEqual([1]);
   });
 });

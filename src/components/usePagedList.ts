@@ -18,8 +18,11 @@ export interface PagedList<T> {
   loadStatus: LoadStatus;
   /** Pull-down: reloads page 1 with the refresh header shown. */
   refresh: () => void;
-  /** Reloads page 1 without the header (after a change on the page, or when the query changed). */
-  reload: () => void;
+  /**
+   * Reloads page 1 without the header (after a change on the page, or when the query changed); settles once a
+   * page-1 reply has been applied or dropped.
+   */
+  reload: () => Promise<void>;
   /** Loads the next page while there is more and no other request is running. */
   loadMore: () => void;
 }
@@ -54,6 +57,8 @@ export function usePagedList<T>(load: (page: number) => Promise<PageReply<T> | n
   // The refresh header is showing until the current page-1 request answers.
   const pulling = useRef(false);
   const idleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // callers of reload() waiting for the next page-1 reply
+  const reloaded = useRef<(() => void)[]>([]);
 
   const apply = useCallback((next: Held<T>) => {
     heldRef.current = next;
@@ -66,9 +71,11 @@ export function usePagedList<T>(load: (page: number) => Promise<PageReply<T> | n
 
   useEffect(() => {
     mounted.current = true;
+    const waiting = reloaded.current;
     return () => {
       mounted.current = false;
       clearTimeout(idleTimer.current);
+      for (const done of waiting.splice(0)) done();
     };
   }, []);
 
@@ -81,6 +88,7 @@ export function usePagedList<T>(load: (page: number) => Promise<PageReply<T> | n
       if (!mounted.current || gen !== generation.current) return;
       firstPending.current = false;
       if (reply) apply({ rows: reply.list ?? [], total: reply.total ?? 0, page: 1 });
+      for (const done of reloaded.current.splice(0)) done();
       if (pulling.current) {
         pulling.current = false;
         setRefreshStatus(reply ? 'completed' : 'failed');
@@ -124,7 +132,10 @@ export function usePagedList<T>(load: (page: number) => Promise<PageReply<T> | n
     setRequest((r) => ({ n: r.n + 1, pull }));
   }, []);
   const refresh = useCallback(() => startFirstPage(true), [startFirstPage]);
-  const reload = useCallback(() => startFirstPage(false), [startFirstPage]);
+  const reload = useCallback(() => {
+    startFirstPage(false);
+    return new Promise<void>((resolve) => reloaded.current.push(resolve));
+  }, [startFirstPage]);
 
   return {
     rows: held.rows,

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WalletBridge } from '../../bridges/WalletBridge';
 import { CompActionCell } from '../../components/CompActionCell';
 import { CompAppBar } from '../../components/CompAppBar';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -32,8 +33,9 @@ export function UserInfoPage() {
   const user = session.userInfo;
   const bound = user.alipay_user_id != null;
 
-  // each step waits for the one before; a step without an answer ends the flow
-  const bindAliAuth = async () => {
+  // each step waits for the one before; a step without an answer ends the flow. One flow at a time, until the
+  // refreshed record tells whether the account is bound now
+  const bindAliAuth = useCommand(async () => {
     const authText = await userService.getAliAuthStr().catch(failed('获取支付宝授权信息'));
     if (!authText) return;
     const answer = await WalletBridge.auth(authText).catch(failed('支付宝授权'));
@@ -42,8 +44,8 @@ export function UserInfoPage() {
     const map = formatStrToMap(result);
     if (!map) return;
     await userService.getAliAuthRes({ code: map.auth_code ?? null }).catch(failed('绑定支付宝'));
-    if (mounted.current) void session.getUserInfo();
-  };
+    if (mounted.current) await session.getUserInfo();
+  });
 
   return (
     <View testID="user-info-page" style={styles.page}>
@@ -73,7 +75,8 @@ export function UserInfoPage() {
               </View>
             ) : undefined
           }
-          onTap={bound ? undefined : () => void bindAliAuth()}
+          onTap={bound ? undefined : () => void bindAliAuth.run()}
+          busy={bindAliAuth.busy}
           showArrow
           showDivider={false}
         />

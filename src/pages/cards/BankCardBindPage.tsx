@@ -7,6 +7,7 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -67,16 +68,19 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
   const user = useUserInfo().userInfo;
   const [mobileNo, setMobileNo] = useState('');
   const [cvv2, setCvv2] = useState('');
-  const [validDate, setValidDate] = useState('');
+  // absent when the record has none: a debit card is bound with its record's validity as it is
+  const [validDate, setValidDate] = useState<string | undefined>('');
   const mounted = useMountedRef();
   const [service] = useState(() => new UserCardService());
+  // the verification and the bind run once per tap, until both have answered
+  const bind = useCommand((action: () => Promise<void>) => action());
 
   useEffect(() => {
     if (!card) return;
     // filled once, from the record the session holds when the screen opens
     const prefill = setTimeout(() => {
       setMobileNo(UserInfoProvider.current?.userInfo.mobile_no ?? '');
-      setValidDate(card.valid_date ?? '');
+      setValidDate(card.valid_date);
     }, 0);
     return () => clearTimeout(prefill);
   }, [card]);
@@ -87,7 +91,7 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
   const bindBackCard = async () => {
     if (mobileNo === '') return CompToast.showToast('请输入银行预留手机号');
     if (credit && cvv2 === '') return CompToast.showToast('请输入信用卡CVV2');
-    if (credit && validDate === '') return CompToast.showToast('请输入信用卡有效期');
+    if (credit && !validDate) return CompToast.showToast('请输入信用卡有效期');
     const verified = await CompLoading.during('请求中', () =>
       service.authBankCard({ card_no: card.card_no }),
     ).catch(warnAndReturnNull);
@@ -97,7 +101,7 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
         card_no: card.card_no,
         bank_name: card.bank_name,
         card_type: card.card_type,
-        valid_date: validDate,
+        valid_date: validDate ?? null,
         mobile_no: mobileNo,
         cvv2,
         province: verified.province,
@@ -164,7 +168,7 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
                   testID="bind-bank-card-valid"
                   label="有效期"
                   hint="月/日（如11/25则输入1125）"
-                  value={validDate}
+                  value={validDate ?? ''}
                   maxLength={4}
                   onChanged={setValidDate}
                 />
@@ -176,7 +180,8 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <CompButton
           testID="bind-bank-card-submit"
-          onTap={() => void bindBackCard()}
+          disabled={bind.busy}
+          onTap={() => void bind.run(bindBackCard)}
           margin={{ marginVertical: A.height(30) }}
         >
           <Text style={styles.submitText}>确认绑定银行卡</Text>

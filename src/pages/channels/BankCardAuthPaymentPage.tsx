@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CompActionCell } from '../../components/CompActionCell';
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompLoading } from '../../components/CompLoading';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -43,7 +44,6 @@ function ChannelAuthorisation({ card }: { card: BankCardInfoDTO }) {
   const mounted = useMountedRef();
   const [services] = useState(() => ({ payment: new PaymentService(), contract: new ContractService() }));
   const [channels, setChannels] = useState<Channels>({ list: [], signed: 0 });
-  const registering = useRef(false);
 
   const getPaymentChannel = async () => {
     try {
@@ -72,26 +72,17 @@ function ChannelAuthorisation({ card }: { card: BankCardInfoDTO }) {
     if (signed === true && mounted.current) await getPaymentChannel();
   };
 
-  const checkStatus = async (channel: BankChannelInfoDTO) => {
+  // one channel at a time, from the tap until its registration has answered and its signing screen has closed
+  const checkStatus = useCommand(async (channel: BankChannelInfoDTO) => {
     if ((channel.post_merchant_state ?? 0) >= 1) return goBankCardSign(channel);
-    // one registration at a time: a second tap while it runs does nothing
-    if (registering.current) return;
-    registering.current = true;
     const body = { channel_id: channel.channel_id, user_card_id: card.id };
-    let registered: boolean | null = null;
-    try {
-      registered = await services.contract.postMerchant(body);
-    } catch {
-      registered = null;
-    } finally {
-      registering.current = false;
-    }
+    const registered = await services.contract.postMerchant(body).catch(() => null);
     if (!mounted.current || registered == null) return;
     if (registered) return goBankCardSign(channel);
-    void showAnimationDialog(() => (
+    await showAnimationDialog(() => (
       <PostMerchantView merchantParams={body} onSuccess={() => void goBankCardSign(channel)} />
     ));
-  };
+  });
 
   const total = channels.list.length;
   return (
@@ -119,7 +110,8 @@ function ChannelAuthorisation({ card }: { card: BankCardInfoDTO }) {
             margin={{ marginTop: A.height(20) }}
             showArrow
             showDivider={false}
-            onTap={isSigned(channel) ? undefined : () => void checkStatus(channel)}
+            onTap={isSigned(channel) ? undefined : () => void checkStatus.run(channel)}
+            busy={checkStatus.busy}
             title={
               <View style={styles.channelTitle}>
                 <View style={styles.bar} />

@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogContext } from '../../components/DialogContext';
+import { useCommand } from '../../components/useCommand';
 import { AppColors } from '../../constants/AppColors';
 import type { ServiceInfoDTO } from '../../dto/ServiceInfoDTO';
 import type { SessionHelpDTO } from '../../dto/SessionHelpDTO';
@@ -18,13 +19,17 @@ const TOPIC_HEIGHT = 70;
 
 export interface SessionHelpWidgetProps {
   help: SessionHelpDTO;
-  /** A tap on a topic; the dialog stays open until its opener closes it. */
-  onSelect: (topic: ServiceInfoDTO) => void;
+  /**
+   * A tap on a topic; the dialog stays open until its opener closes it. While the promise it returns is pending
+   * (the session is being started) a further tap on a topic does nothing.
+   */
+  onSelect: (topic: ServiceInfoDTO) => void | Promise<unknown>;
 }
 
 /** The help topics a user picks from to start a chat session, with a close button under them. */
 export function SessionHelpWidget({ help, onSelect }: SessionHelpWidgetProps) {
   const close = useContext(DialogContext);
+  const select = useCommand(async (topic: ServiceInfoDTO) => onSelect(topic));
   const topics = help.items ?? [];
   const height = TITLE_HEIGHT + TITLE_GAP + 2 * CARD_PADDING + TOPIC_HEIGHT * topics.length;
   return (
@@ -42,8 +47,10 @@ export function SessionHelpWidget({ help, onSelect }: SessionHelpWidgetProps) {
               key={`${index}-${topic.service_id ?? ''}`}
               testID="session-help-topic"
               accessibilityRole="button"
-              onPress={() => onSelect(topic)}
-              style={styles.topic}
+              accessibilityState={{ disabled: select.busy, busy: select.busy }}
+              disabled={select.busy}
+              onPress={() => void select.run(topic)}
+              style={[styles.topic, select.busy && styles.busy]}
             >
               <View style={styles.dot} />
               <Text numberOfLines={1} style={styles.topicName}>
@@ -69,6 +76,7 @@ export function SessionHelpWidget({ help, onSelect }: SessionHelpWidgetProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
+  busy: { opacity: 0.5 },
   block: { width: A.width(700), flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: A.width(80), height: A.width(80), borderRadius: A.width(40) },
   card: {

@@ -20,6 +20,7 @@ import { Log } from '../../utils/Log';
 import { BankLogo } from './BankLogo';
 import { CardDayQueue, type DayKind, type DayPair } from './CardDayQueue';
 import { cardTitle, paidShare, shareText } from './PlanMath';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 
 const A = AdapterUtil;
@@ -80,10 +81,6 @@ export function PaymentBalancePage() {
   };
 
   const openPlan = async (card: BankCardInfoDTO) => {
-    if (card.billing_date == null || card.payment_date == null) {
-      CompToast.showToast('请先设置账单日和还款日');
-      return;
-    }
     let changed: unknown;
     if (card.repayment_plan_id == null) {
       changed = await Routes.push('/payment_plan_make', { bankCardInfo: card });
@@ -96,6 +93,8 @@ export function PaymentBalancePage() {
     }
     if (changed === true && mounted.current) void getCardList();
   };
+  // one plan opens at a time: from the tap until its screen has closed
+  const plan = useCommand(openPlan);
 
   const addCard = async () => {
     await Routes.push('/add_bank_card', { delta: 1 });
@@ -112,7 +111,12 @@ export function PaymentBalancePage() {
             card={card}
             onAuth={() => void Routes.push('/bank_card_auth_payment', { bankCardInfo: card })}
             onPickDay={(kind) => pickDay(card, kind)}
-            onPlan={() => void openPlan(card)}
+            onPlan={() => {
+              if (card.billing_date == null || card.payment_date == null)
+                CompToast.showToast('请先设置账单日和还款日');
+              else void plan.run(card);
+            }}
+            planBusy={plan.busy}
           />
         ))}
       </ScrollView>
@@ -130,9 +134,10 @@ interface CardBlockProps {
   onAuth: () => void;
   onPickDay: (kind: DayKind) => void;
   onPlan: () => void;
+  planBusy: boolean;
 }
 
-function CardBlock({ card, onAuth, onPickDay, onPlan }: CardBlockProps) {
+function CardBlock({ card, onAuth, onPickDay, onPlan, planBusy }: CardBlockProps) {
   return (
     <View testID={`balance-card-${card.id}`} style={[styles.card, { marginTop: A.height(24) }]}>
       <View style={[styles.row, styles.header, { height: A.height(100), paddingHorizontal: A.width(24) }]}>
@@ -156,7 +161,7 @@ function CardBlock({ card, onAuth, onPickDay, onPlan }: CardBlockProps) {
         <DateItem label="账单日" day={card.billing_date} onTap={() => onPickDay('billing')} />
         <DateItem label="还款日" day={card.payment_date} onTap={() => onPickDay('payment')} />
       </View>
-      <PlanRow card={card} onTap={onPlan} />
+      <PlanRow card={card} onTap={onPlan} busy={planBusy} />
     </View>
   );
 }
@@ -180,7 +185,7 @@ function DateItem({ label, day, onTap }: { label: string; day: number | undefine
   );
 }
 
-function PlanRow({ card, onTap }: { card: BankCardInfoDTO; onTap: () => void }) {
+function PlanRow({ card, onTap, busy }: { card: BankCardInfoDTO; onTap: () => void; busy: boolean }) {
   const hasPlan = card.repayment_plan_id != null;
   const plan = card.plan_info;
   const share = paidShare(plan);
@@ -189,8 +194,13 @@ function PlanRow({ card, onTap }: { card: BankCardInfoDTO; onTap: () => void }) 
     <Pressable
       testID={`balance-plan-${card.id}`}
       accessibilityRole="button"
+      accessibilityState={{ busy }}
       onPress={onTap}
-      style={[styles.row, styles.planRow, { minHeight: A.height(80), paddingHorizontal: A.width(24) }]}
+      style={[
+        styles.row,
+        styles.planRow,
+        { minHeight: A.height(80), paddingHorizontal: A.width(24), opacity: busy ? 0.5 : 1 },
+      ]}
     >
       <View style={styles.fill}>
         {!hasPlan && <Text style={[styles.text, { fontSize: A.fontSize(26) }]}>还款计划</Text>}

@@ -21,6 +21,7 @@ import { FormatUtil } from '../../utils/FormatUtil';
 import { Log } from '../../utils/Log';
 import { PostMerchantView } from '../channels/PostMerchantView';
 import { PlanSteps } from './PlanSteps';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 
 const A = AdapterUtil;
@@ -109,21 +110,20 @@ export function PaymentPlanInfoPage({ paymentPlanInfo, card, channel }: PaymentP
     executing.current = false;
   };
 
-  const terminate = () => {
-    void showAnimationDialog(() => (
-      <CompConfirm
-        title="此操作不可恢复，是否继续终止计划？"
-        onConfirm={async () => {
-          const done = await CompLoading.during('请求中', () => payment.cancelPaymentPlan(plan.id!)).catch(
-            (e: unknown) => orNull<number>(e),
-          );
-          if (done == null || !mounted.current) return;
-          CompToast.showToast('终止计划成功');
-          Routes.pop(true);
-        }}
-      />
+  // from the tap until the dialog has closed and its request has answered
+  const terminate = useCommand(async () => {
+    let confirmed = false;
+    await showAnimationDialog(() => (
+      <CompConfirm title="此操作不可恢复，是否继续终止计划？" onConfirm={() => (confirmed = true)} />
     ));
-  };
+    if (!confirmed || !mounted.current) return;
+    const done = await CompLoading.during('请求中', () => payment.cancelPaymentPlan(plan.id!)).catch(
+      (e: unknown) => orNull<number>(e),
+    );
+    if (done == null || !mounted.current) return;
+    CompToast.showToast('终止计划成功');
+    Routes.pop(true);
+  });
 
   const totals: [string, number | undefined][] = [
     ['消费金额', plan.total_value],
@@ -180,7 +180,7 @@ export function PaymentPlanInfoPage({ paymentPlanInfo, card, channel }: PaymentP
                 testID={isPreview ? 'plan-execute' : 'plan-terminate'}
                 width={A.width(240)}
                 borderRadius={0}
-                onTap={isPreview ? () => void execute() : terminate}
+                onTap={isPreview ? () => void execute() : () => void terminate.run()}
               >
                 <Text style={[styles.whiteText, { fontSize: A.fontSize(34) }]}>
                   {isPreview ? '立即执行' : '终止计划'}

@@ -6,6 +6,7 @@ import { CompLineIcon } from '../../components/CompLineIcon';
 import { CompPagedList } from '../../components/CompPagedList';
 import { CompPicker } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { usePagedList } from '../../components/usePagedList';
 import { AppColors } from '../../constants/AppColors';
@@ -42,7 +43,8 @@ export function AdjustUserPage() {
     void getVips(service).then((reply) => mounted.current && setLevels(reply));
   }, [service, mounted]);
 
-  const adjust = async (member: TeamFriendDTO, level: VipInfoDTO | undefined) => {
+  // one adjustment at a time, until the reloaded cards carry the new levels: a card's old level must not be sent again
+  const adjust = useCommand(async (member: TeamFriendDTO, level: VipInfoDTO | undefined) => {
     if (!level || member.id == null || level.id === member.vip_level_id || level.enabled !== true) {
       CompToast.showToast('等级未调整！');
       return;
@@ -51,17 +53,19 @@ export function AdjustUserPage() {
       .upgradeMember({ user_id: member.id, vip_level_id: member.vip_level_id, new_level_id: level.id })
       .catch(warnFailure('调整等级', null));
     if (reply == null || !mounted.current) return;
-    void getVips(service).then((levels) => mounted.current && setLevels(levels));
-    list.reload();
-  };
+    await Promise.all([
+      getVips(service).then((levels) => mounted.current && setLevels(levels)),
+      list.reload(),
+    ]);
+  });
 
   const openPicker = (member: TeamFriendDTO) => {
     // with no levels there is nothing to choose from
-    if (levels.length === 0) return;
+    if (levels.length === 0 || adjust.busy) return;
     const choices = levels;
     CompPicker.openBasicPicker(
       choices.map((level) => level.name ?? ''),
-      (_picker, [index]) => void adjust(member, choices[index ?? 0]),
+      (_picker, [index]) => void adjust.run(member, choices[index ?? 0]),
     );
   };
 
@@ -118,7 +122,9 @@ export function AdjustUserPage() {
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={searchBand}
           keyExtractor={(member, i) => `${member.id ?? ''}-${i}`}
-          renderItem={({ item }) => <MemberCard member={item} onAdjust={() => openPicker(item)} />}
+          renderItem={({ item }) => (
+            <MemberCard member={item} busy={adjust.busy} onAdjust={() => openPicker(item)} />
+          )}
         />
       </Pressable>
     </View>

@@ -7,8 +7,15 @@ import { AdapterUtil } from '../../utils/AdapterUtil';
 
 const A = AdapterUtil;
 
+interface MemberCardProps {
+  member: TeamFriendDTO;
+  onAdjust: () => void;
+  /** An adjustment is on its way: the button waits. */
+  busy?: boolean;
+}
+
 /** One team member: name and level, phone, direct referrer and their phone, and the "调整等级" button. */
-export function MemberCard({ member, onAdjust }: { member: TeamFriendDTO; onAdjust: () => void }) {
+export function MemberCard({ member, onAdjust, busy = false }: MemberCardProps) {
   return (
     <View testID={`member-${member.id ?? ''}`} style={styles.card}>
       <View style={styles.row}>
@@ -27,6 +34,7 @@ export function MemberCard({ member, onAdjust }: { member: TeamFriendDTO; onAdju
           testID={`member-adjust-${member.id ?? ''}`}
           width={A.width(200)}
           height={A.height(66)}
+          disabled={busy}
           onTap={onAdjust}
         >
           <Text style={styles.buttonText}>调整等级</Text>

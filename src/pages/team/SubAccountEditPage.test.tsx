@@ -24,7 +24,11 @@ beforeEach(() => {
 async function openEdit(args?: Record<string, unknown>, below?: string) {
   session = await harness.open();
   await act(() => session.loginSuccess(MainRoadTestHarness.user()));
-  if (below) act(() => void Routes.push(below));
+  if (below) {
+    act(() => void Routes.push(below));
+    // a page opens once the one before it is in place
+    await settle();
+  }
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = Routes.push('/sub_account_edit', args);

@@ -8,6 +8,7 @@ import { CompButton } from '../../components/CompButton';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
+import { useCommand } from '../../components/useCommand';
 import { useKeyboardCoversPage } from '../../components/useKeyboardCoversPage';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
@@ -45,14 +46,14 @@ function SubAccountAdd() {
   const [smsCodeText, setSmsCodeText] = useState('');
   const phoneField = useRef<TextInput>(null);
 
-  const add = async () => {
+  const add = useCommand(async () => {
     const reply = await services.team
       .addSubAccount({ mobile_no: phoneText, code: smsCodeText })
       .catch(warnAndReturnNull);
     if (reply == null || !mounted.current) return;
     CompToast.showToast('添加成功！');
     Routes.pop(true);
-  };
+  });
 
   return (
     <>
@@ -80,9 +81,9 @@ function SubAccountAdd() {
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <CompButton
           testID="sub-account-submit"
-          disabled={phoneText === '' || smsCodeText === ''}
+          disabled={phoneText === '' || smsCodeText === '' || add.busy}
           margin={{ marginVertical: A.height(50) }}
-          onTap={() => void add()}
+          onTap={() => void add.run()}
         >
           <Text style={styles.buttonText}>添加</Text>
         </CompButton>
@@ -96,7 +97,7 @@ function SubAccountDetail({ account }: { account: UserInfoDTO }) {
   const mounted = useMountedRef();
   const [security] = useState(() => new SecurityService());
 
-  const subLogin = async () => {
+  const subLogin = useCommand(async () => {
     const body = {
       user_id: session.userInfo.id,
       auth_user_id: account.auth_user_id,
@@ -104,7 +105,7 @@ function SubAccountDetail({ account }: { account: UserInfoDTO }) {
     };
     // this page and the sub-accounts page under it close: the user is back where the list was opened
     if (await switchAccount(session, () => security.subLogin(body), mounted)) Routes.popTimes(2);
-  };
+  });
 
   return (
     <>
@@ -130,7 +131,7 @@ function SubAccountDetail({ account }: { account: UserInfoDTO }) {
         <CompButton
           testID="sub-account-switch"
           margin={{ marginVertical: A.height(50) }}
-          onTap={() => void subLogin()}
+          onTap={() => void subLogin.run()}
         >
           <Text style={styles.buttonText}>切换账号</Text>
         </CompButton>
