@@ -151,6 +151,8 @@ describe('binding', () => {
     expect(JSON.parse(harness.requests('user_card/new_card')[0]!.body.toString())).toMatchObject({
       card_no: '6212260011119999',
       card_type: 0,
+      // the record has no validity: sent as absent, not as an empty text
+      valid_date: null,
       cvv2: '',
     });
     await waitFor(() => expect(depth()).toBe(listDepth));
