@@ -1,8 +1,11 @@
-// The mall home, a category, the goods search and a goods page; the contact page and the guide player.
+// The mall home, a category, the goods search and a goods page; the contact page and the guide player; a clean
+// console on a fresh load, in the exported build and in a development build.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { after, before, test } from 'node:test';
 
-import { APP_URL, checkA11y, frameOf, logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { APP_URL, STUB_URL, checkA11y, frameOf, logInAsDemo, openApp, screenshot } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 let app;
@@ -44,6 +47,113 @@ test('the app opens on the mall with banners, activity tiles and the goods block
   await screenshot(page, 'mall-home');
   await checkA11y(page, 'mall home');
   assert.deepEqual(errors, []);
+});
+
+test('a fresh load logs no error, and the page says it is Chinese', async () => {
+  const page = await app.context.newPage();
+  const logged = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  page.on('pageerror', (error) => logged.push(String(error)));
+  await page.goto(APP_URL);
+  await page.getByTestId('start-recommend').getByRole('button').first().waitFor(WAIT);
+  await page.getByTestId('home-header').getByRole('tab', { name: '数码家电' }).waitFor(WAIT);
+  // the work put off past the first frame has run by now as well
+  await page.waitForTimeout(1000);
+  assert.deepEqual(logged, []);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  await page.close();
+});
+
+/** A port nobody listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+/**
+ * Serves the app from Metro's development server against the stub: React reports unknown DOM attributes and other
+ * mistakes only in a development build. `close()` ends the server and its children.
+ */
+async function startDevServer() {
+  const port = await freePort();
+  const server = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: `${STUB_URL}/api_quev/` },
+    detached: true,
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}`;
+  const close = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already ended
+    }
+  };
+  for (let i = 0; i < 1200; i++) {
+    const answered = await fetch(url).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (answered) return { url, close };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  close();
+  throw new Error('the development server did not answer within two minutes');
+}
+
+test('a fresh load of a development build logs no error on the mall, the income hub or the mine page', async () => {
+  const dev = await startDevServer();
+  const page = await app.context.newPage();
+  try {
+    const logged = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    page.on('pageerror', (error) => logged.push(String(error)));
+    // the first request builds the development bundle
+    await page.goto(dev.url, { timeout: 180000 });
+    await page.getByTestId('start-recommend').getByRole('button').first().waitFor({ timeout: 180000 });
+    await logInAsDemo(page);
+    await page.getByTestId('tab-income').click();
+    await page.getByTestId('income-page').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-user').waitFor(WAIT);
+    await page.waitForTimeout(1000);
+    assert.deepEqual(logged, []);
+  } finally {
+    await page.close();
+    dev.close();
+  }
+});
+
+test('one large scroll step on the mall home leaves the header solid', async () => {
+  const { page } = app;
+  const start = page.getByTestId('start-page');
+  const solid = page.getByTestId('comp-immersive-solid');
+  assert.equal(await solid.count(), 0);
+  // one scroll event from the top to far past 100
+  const reached = await start.evaluate((node) => {
+    node.scrollTop = 600;
+    return node.scrollTop;
+  });
+  assert.ok(reached > 100, `the start page scrolled to ${reached} only`);
+  await solid.waitFor(WAIT);
+  const titleColour = await solid.getByText('首页').evaluate((node) => getComputedStyle(node).color);
+  assert.equal(titleColour, 'rgb(0, 0, 0)');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'mall-home-scrolled');
+  await start.evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  await solid.waitFor({ state: 'detached', ...WAIT });
 });
 
 test('an activity tile opens its goods with an app bar titled by the category', async () => {

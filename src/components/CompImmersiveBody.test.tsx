@@ -32,9 +32,16 @@ describe('CompImmersiveBody', () => {
     ['past 40 shows the solid header, dark icons', [30, 41], true, ['dark-content']],
     ['back to 40 hides it again, light icons', [41, 40], false, ['dark-content', 'light-content']],
     ['further scrolling within the range changes nothing more', [50, 60, 90, 100], true, ['dark-content']],
-    ['a jump from the top straight past 100 leaves it hidden', [0, 150], false, []],
-    ['coming back into the range from beyond 100 shows it', [0, 150, 80], true, ['dark-content']],
-    ['leaving the range downwards keeps the state reached', [50, 300, 500], true, ['dark-content']],
+    ['a jump from the top straight past 100 shows it, dark icons', [0, 150], true, ['dark-content']],
+    ['a jump from 40 to 101 shows it', [40, 101], true, ['dark-content']],
+    [
+      'a jump from beyond 100 back to the top hides it',
+      [0, 150, 0],
+      false,
+      ['dark-content', 'light-content'],
+    ],
+    ['scrolling on beyond 100 keeps it, without a new bar style', [50, 300, 500], true, ['dark-content']],
+    ['pulling down above the top keeps it hidden', [-60, 0], false, []],
   ])('%s', (_case, offsets, solid, barStyles) => {
     renderBody();
     expect(screen.getByText('透明头')).toBeOnTheScreen();

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 const SOLID_FROM = 40;
-const WATCHED_UP_TO = 100;
 
 /** Props the body's vertical scroll view must take. */
 export interface ImmersiveScrollProps {
@@ -22,15 +21,15 @@ export interface CompImmersiveBodyProps {
 
 /**
  * A tab page body whose header lies over the content: past 40 of offset the solid header shows and the status bar
- * turns dark; back at 40 or less it hides and the status bar turns light. Beyond 100 nothing changes.
+ * turns dark; back at 40 or less it hides and the status bar turns light. A fling that jumps from the top far past
+ * the threshold in one step shows it too, so the white titles never lie over the content.
  */
 export function CompImmersiveBody({ body, header, solidHeader }: CompImmersiveBodyProps) {
   const [showSolid, setShowSolid] = useState(false);
   const styled = useRef(showSolid);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
-    if (offset <= WATCHED_UP_TO) setShowSolid(offset > SOLID_FROM);
+    setShowSolid(event.nativeEvent.contentOffset.y > SOLID_FROM);
   }, []);
 
   // The status bar follows each switch; the screen's own style stays until the first one.
