@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { SvgHidden } from './SvgHidden';
+
 // The only module that imports the SVG library; screens draw through `CompSvg`, which loads it on demand.
 
 interface Stroke {
@@ -45,9 +47,7 @@ export function SvgDrawing({ width, height, viewBox, shapes, gradients, absolute
       height={height}
       viewBox={viewBox}
       style={absoluteFill ? StyleSheet.absoluteFill : undefined}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...SvgHidden}
     >
       {gradients && (
         <Defs>
