@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { WalletBridge } from '../bridges/WalletBridge';
+import { CompPicker, type CompPickerConfirm } from '../components/CompPicker';
+import { CompToast } from '../components/CompToast';
+import { OverlayStack } from '../components/OverlayStack';
+import { showAnimationDialog } from '../components/showAnimationDialog';
+import { SessionHelpDTO } from '../dto/SessionHelpDTO';
+import { BankCardInfoDTO } from '../dto/BankCardInfoDTO';
+import { PaymentPlanInfoDTO } from '../dto/PaymentPlanInfoDTO';
+import { Routes } from '../entry/Routes';
+import { ChatService } from '../services/ChatService';
+import { MainRoadTestHarness, ok } from '../../test/MainRoadTestHarness';
+import { openShell, screenTestHarness, settle } from '../../test/ScreenTestKit';
+import { SessionHelpWidget } from './chat/SessionHelpWidget';
+
+jest.mock('../bridges/WalletBridge', () => ({ WalletBridge: { pay: jest.fn(), auth: jest.fn() } }));
+
+const harness = screenTestHarness({ settleFirst: true });
+const FAILED = { code: 500, msg: '稍后再试', data: null };
+
+beforeEach(() => {
+  jest.spyOn(CompToast, 'showToast').mockImplementation(() => {});
+  (WalletBridge.auth as jest.Mock).mockResolvedValue({ result: 'auth_code=ABC' });
+});
+
+const stackNames = () => Routes.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+const pagesNamed = (name: string) => stackNames().filter((n) => n === name).length;
+const dialogs = () => OverlayStack.getSnapshot().filter((e) => e.kind === 'dialog' && !e.closing).length;
+const sent = (path: string) => () => harness.requests(path).length;
+// a page that slides in over the control does not stop a tap that comes before it is in place
+const press = (testID: string) => () =>
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+
+/** Opens the shell logged in and pushes `route`; waits until its page shows and its push has ended. */
+async function open(route: string, testID: string, args?: Record<string, unknown>) {
+  await openShell(harness, { name: '张伟', id_number: '110101199003078515' });
+  act(() => void Routes.push(route, args));
+  await screen.findByTestId(testID);
+  await settle();
+}
+
+const credit = (fields: Record<string, unknown>) => ({
+  id: 2,
+  card_type: 1,
+  bank_name: '招商银行',
+  card_no: '6225880212345678',
+  billing_date: 5,
+  payment_date: 23,
+  ...fields,
+});
+
+const openPlan = () =>
+  open('/payment_plan_info', 'payment-plan-info-page', {
+    paymentPlanInfo: PaymentPlanInfoDTO.fromJson({ id: 9, state: 1, payment_plan_list: [] }),
+  });
+
+interface Case {
+  /** Opens the screen, with every reply but the held one in place. */
+  open: () => Promise<void>;
+  tap: () => void;
+  /** The request the tap sends, answered only once the test lets it go, with `reply`. */
+  held: string;
+  reply: unknown;
+  /** What a single tap makes exactly one of: requests, pages or dialogs. */
+  count: () => number;
+  /** After the answer: undoes what the tap opened, so the next tap can act again. */
+  reset?: () => void;
+  /** `count` after one more tap. */
+  after: number;
+}
+
+const cases: [string, Case][] = [
+  [
+    'the plan row of a card without a plan',
+    {
+      open: async () => {
+        harness.reply('user_card/get_card_list', ok([credit({})]));
+        await open('/payment_balance', 'payment-balance-page');
+      },
+      tap: press('balance-plan-2'),
+      held: 'payment/get_payment_channel',
+      reply: ok([]),
+      count: () => pagesNamed('/payment_plan_make'),
+      reset: () => Routes.pop(),
+      after: 1,
+    },
+  ],
+  [
+    '"计划详情" of a card with a plan',
+    {
+      open: async () => {
+        harness.reply('user_card/get_card_list', ok([credit({ repayment_plan_id: 5 })]));
+        await open('/payment_balance', 'payment-balance-page');
+      },
+      tap: press('balance-plan-2'),
+      held: 'payment/get_payment_plan_detail/5',
+      reply: ok({ id: 5, state: 1, payment_plan_list: [] }),
+      count: sent('payment/get_payment_plan_detail/5'),
+      reset: () => Routes.pop(),
+      after: 2,
+    },
+  ],
+  [
+    '"终止计划"',
+    {
+      open: () => openPlan(),
+      tap: () => fireEvent.press(screen.getByText('终止计划')),
+      held: 'payment/cancel_payment_plan/9',
+      reply: FAILED,
+      count: dialogs,
+      reset: () => fireEvent.press(screen.getByText('取消')),
+      after: 1,
+    },
+  ],
+  [
+    '"终止计划" → "确认"',
+    {
+      open: () => openPlan(),
+      tap: () => {
+        fireEvent.press(screen.getByText('终止计划'));
+        const confirm = screen.queryAllByText('确认');
+        if (confirm[0]) fireEvent.press(confirm[0]);
+      },
+      held: 'payment/cancel_payment_plan/9',
+      reply: FAILED,
+      count: sent('payment/cancel_payment_plan/9'),
+      after: 2,
+    },
+  ],
+  [
+    '"确认绑定银行卡"',
+    {
+      open: async () => {
+        await open('/bind_bank_card', 'bind-bank-card-page', {
+          bankCardInfo: new BankCardInfoDTO({
+            card_type: 0,
+            bank_name: '中国工商银行',
+            card_no: '6212260011112222',
+          }),
+          delta: 1,
+        });
+        await waitFor(() =>
+          expect(screen.getByTestId('bind-bank-card-phone').props.value).toBe('13800138000'),
+        );
+      },
+      tap: press('bind-bank-card-submit'),
+      held: 'user_card/auth_bank_card',
+      reply: FAILED,
+      count: sent('user_card/auth_bank_card'),
+      after: 2,
+    },
+  ],
+  [
+    'a registered, unsigned channel',
+    {
+      open: async () => {
+        harness.reply(
+          'payment/get_payment_channel',
+          ok([{ channel_id: 3, post_merchant_state: 1, sign_state: 0 }]),
+        );
+        await open('/bank_card_auth_payment', 'bank-card-auth-payment-page', {
+          bankCardInfo: new BankCardInfoDTO(credit({})),
+        });
+      },
+      tap: press('auth-channel-3'),
+      held: 'user_card/get_card_list',
+      reply: ok([]),
+      count: () => pagesNamed('/bank_card_sign'),
+      reset: () => Routes.pop(),
+      after: 1,
+    },
+  ],
+  [
+    'a help topic',
+    {
+      open: async () => {
+        await openShell(harness, {});
+        const chat = new ChatService();
+        const help = SessionHelpDTO.fromJson({
+          title: '您好',
+          items: [{ id: 1, name: '还款问题', service_id: 11 }],
+        });
+        act(() => {
+          void showAnimationDialog(
+            () => (
+              <SessionHelpWidget
+                help={help}
+                onSelect={(topic) => chat.startSession({ service_id: topic.service_id ?? null })}
+              />
+            ),
+            { barrierDismissible: false },
+          );
+        });
+      },
+      tap: () => fireEvent.press(screen.getByText('还款问题')),
+      held: 'imchat/start_session',
+      reply: FAILED,
+      count: sent('imchat/start_session'),
+      after: 2,
+    },
+  ],
+  [
+    '"绑定支付宝"',
+    {
+      open: () => open('/user_info', 'user-info-page'),
+      tap: press('user-info-alipay'),
+      held: 'user/auth_account',
+      reply: ok('app_id=1&sign=x'),
+      count: sent('user/auth_account'),
+      after: 2,
+    },
+  ],
+  [
+    '"添加" of a new sub-account',
+    {
+      open: async () => {
+        await open('/sub_account_edit', 'sub-account-edit-page');
+        fireEvent.changeText(screen.getByTestId('sub-account-phone'), '13900139001');
+        fireEvent.changeText(screen.getByTestId('sub-account-code'), '123456');
+      },
+      tap: press('sub-account-submit'),
+      held: 'team_manager/create_sub_account',
+      reply: FAILED,
+      count: sent('team_manager/create_sub_account'),
+      after: 2,
+    },
+  ],
+  [
+    '"调整等级"',
+    {
+      open: async () => {
+        harness.reply(
+          'team_manager/get_vips',
+          ok([
+            { id: 1, name: '普通会员', enabled: true },
+            { id: 2, name: '金卡会员', enabled: true },
+          ]),
+        );
+        harness.reply(
+          'team_manager/get_team_info',
+          ok({ total: 1, list: [{ id: 501, name: '赵敏', vip_level_id: 1 }] }),
+        );
+        await open('/adjust_user', 'adjust-user-page');
+        await screen.findByTestId('member-adjust-501');
+        // the picker confirms the second level at once
+        jest
+          .spyOn(CompPicker, 'openBasicPicker')
+          .mockImplementation((_items: string[], confirm: CompPickerConfirm) =>
+            confirm({ selectedValues: [] }, [1]),
+          );
+      },
+      tap: press('member-adjust-501'),
+      held: 'team_manager/upgrade_children_member',
+      reply: ok(1),
+      count: sent('team_manager/upgrade_children_member'),
+      after: 2,
+    },
+  ],
+];
+
+describe.each(cases)('%s', (_name, c) => {
+  it('acts once for a double tap and for a tap while the first one waits, and again after the answer', async () => {
+    await c.open();
+    const held = harness.hold(c.held, c.reply);
+    // the second tap in the same frame, before any render could disable the control
+    act(() => {
+      c.tap();
+      c.tap();
+    });
+    await settle(20);
+    c.tap();
+    await settle(20);
+    expect(c.count()).toBe(1);
+
+    held.release();
+    await settle();
+    expect(c.count()).toBe(1);
+    if (c.reset) act(() => c.reset!());
+    await settle();
+    c.tap();
+    await settle();
+    expect(c.count()).toBe(c.after);
+  });
+});
