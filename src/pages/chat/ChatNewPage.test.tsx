@@ -83,14 +83,18 @@ async function until(check: () => void): Promise<void> {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const bodyOf = (path: string, index = 0) => JSON.parse(harness.requests(path)[index]!.body.toString('utf8'));
 
-/** Opens the app, then the chat through its route with the given session, on fake timers from then on. */
-async function openChat(session?: SessionInfoDTO) {
+/**
+ * Opens the app, then the chat through its route with the given session (or the one `load` fetches once the app
+ * runs), on fake timers from then on.
+ */
+async function openChat(given?: SessionInfoDTO | (() => Promise<SessionInfoDTO | null>)) {
   await harness.open();
   // let the shell's own start-up requests settle first
   await until(() =>
     expect(harness.requests('security_manager/get_system_version').length).toBeGreaterThan(0),
   );
   await act(() => new Promise((resolve) => realTimeout(resolve, 100)));
+  const session = typeof given === 'function' ? await act(given) : given;
   // the page's own timers run on a fake clock; promise and I/O callbacks keep the real ones
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
   act(() => void Routes.push('/chat', session ? { session } : {}));
@@ -481,6 +485,39 @@ describe('input area', () => {
   });
 });
 
+describe('keeping the newest in view', () => {
+  const list = () => screen.UNSAFE_getByType(FlatList).instance as FlatList;
+
+  it.each([
+    ['a pushed message', () => EventUtil.fire(new ReceiveMsgEvent(staffSays('新消息'))), 1000],
+    ['a sent text', () => fireEvent.press(screen.getByTestId('chat-send')), 0],
+    ['the input taking the focus', () => fireEvent(screen.getByTestId('chat-input'), 'focus'), 300],
+  ])('%s scrolls the list to its end 200 ms later', async (_case, happen, before) => {
+    await openChat(openSession([userSays('旧消息')]));
+    advance(1000);
+    type('在吗');
+    const toEnd = jest.spyOn(list(), 'scrollToEnd');
+    act(() => void happen());
+    advance(before + 199);
+    expect(toEnd).not.toHaveBeenCalled();
+    advance(1);
+    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+  });
+
+  it('stays at the end while rows below are drawn, until the user touches the list', async () => {
+    await openChat(openSession([userSays('旧消息')]));
+    advance(200);
+    const toEnd = jest.spyOn(list(), 'scrollToEnd');
+    const grow = (height: number) =>
+      fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 375, height);
+    grow(900);
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+    fireEvent(screen.getByTestId('chat-list-body'), 'touchStart');
+    grow(1200);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a long chat', () => {
   const ROW_HEIGHT = 60;
   const SCREEN = 700;
@@ -519,8 +556,7 @@ describe('a long chat', () => {
   /** Opens the chat with the last session the server gives, as the mine page does. */
   async function openLongChat() {
     harness.reply('imchat/get_last_session', ok({ ...OPEN, items: many(1000, staffSays, '消息') }));
-    await harness.open();
-    await openChat((await new ChatService().getLastSession())!);
+    await openChat(() => new ChatService().getLastSession());
   }
 
   it('mounts about 60 of 1,000 messages, at the top and after the scroll to the end', async () => {
