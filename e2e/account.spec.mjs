@@ -7,7 +7,8 @@ import { STUB_URL, checkA11y, logInAsDemo, openApp, screenshot } from './browser
 
 const PHONE = '13800138000';
 const NEW_PHONE = '13511112222';
-const NICKNAME = 'E2E昵称';
+// long enough to need cutting beside its label at 375 wide
+const NICKNAME = 'E2E昵称特别长的一个名字用来检查一行放不下的时候';
 const WAIT = { timeout: 20000 };
 
 let app;
@@ -18,6 +19,56 @@ const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true 
 
 async function back(page) {
   await shown(page, 'comp-app-bar-back').click();
+}
+
+/**
+ * The label and the value of an account row sit side by side: the label whole on one line, the value cut with an
+ * ellipsis inside the screen.
+ */
+async function assertRowFits(page, valueTestId, label) {
+  const value = shown(page, valueTestId);
+  const row = page.getByTestId('comp-action-cell-line').filter({ visible: true, has: value });
+  const title = row.getByText(label, { exact: true });
+  const [titleBox, valueBox] = [await title.boundingBox(), await value.boundingBox()];
+  // at least 8 px apart
+  assert.ok(titleBox.x + titleBox.width + 8 <= valueBox.x, `${label}: the value runs into its label`);
+  assert.ok(valueBox.x + valueBox.width <= 375, `${label}: the value runs past the screen`);
+  const looks = await value.evaluate((node) => ({
+    ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+    cut: node.scrollWidth > node.clientWidth,
+  }));
+  assert.deepEqual(
+    looks,
+    { ellipsis: true, cut: true },
+    `${label}: the long value is not cut with an ellipsis`,
+  );
+  const whole = await title.evaluate(
+    (node) =>
+      node.scrollWidth <= node.clientWidth &&
+      node.clientHeight < 2 * parseFloat(getComputedStyle(node).fontSize),
+  );
+  assert.ok(whole, `${label}: the label is squeezed`);
+}
+
+/** The text of each line that a text element is laid out in. */
+function linesOf(locator) {
+  return locator.evaluate((node) => {
+    const lines = [];
+    let lastTop;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        if (lastTop === undefined || Math.abs(top - lastTop) > 4) lines.push('');
+        lastTop = top;
+        lines[lines.length - 1] += text.data[i];
+      }
+    }
+    return lines;
+  });
 }
 
 async function api(path, token, body) {
@@ -89,6 +140,8 @@ test('profile: a new nickname shows on the mine page', async () => {
   await shown(page, 'edit-profile-save').click();
   await shown(page, 'set-profile-page').waitFor(WAIT);
   await page.getByText(NICKNAME).filter({ visible: true }).first().waitFor(WAIT);
+  await assertRowFits(page, 'set-profile-nickname', '昵称');
+  await screenshot(page, 'account-profile-long-nickname');
   await back(page);
   await shown(page, 'mine-user').getByText(NICKNAME).waitFor(WAIT);
 });
@@ -113,12 +166,33 @@ test('settings and the account data page', async () => {
   await shown(page, 'user-info-page').waitFor(WAIT);
   assert.equal(await shown(page, 'user-info-phone').innerText(), '135****2222');
   assert.equal(await shown(page, 'user-info-nickname').innerText(), NICKNAME);
+  await assertRowFits(page, 'user-info-nickname', '昵称');
   await screenshot(page, 'account-user-info');
   await checkA11y(page, 'account data');
   // the browser has no wallet: binding says so
   await page.getByText('绑定支付宝').click();
   await page.getByText('当前环境不支持支付宝授权').waitFor(WAIT);
   await back(page);
+  await back(page);
+});
+
+test('the account destruction question wraps between its phrases', async () => {
+  const { page } = app;
+  // the toast of the account data page's binding goes before the screenshot
+  await page.getByText('当前环境不支持支付宝授权').waitFor({ state: 'hidden', ...WAIT });
+  await openSettings(page);
+  await page.getByText('销毁账号').click();
+  const title = page.getByText('此操作不可恢复，是否继续销毁账号？');
+  await title.waitFor(WAIT);
+  const lines = await linesOf(title);
+  assert.ok(
+    lines.every((line) => /[，。？！；：]$/.test(line)),
+    `the title breaks inside a phrase: ${lines.join(' / ')}`,
+  );
+  await page.waitForTimeout(400);
+  await screenshot(page, 'account-destroy-dialog');
+  await page.getByText('取消', { exact: true }).click();
+  await title.waitFor({ state: 'detached', ...WAIT });
   await back(page);
 });
 

@@ -5,6 +5,7 @@ import { AppColors } from '../constants/AppColors';
 import { AdapterUtil } from '../utils/AdapterUtil';
 import { CompButton } from './CompButton';
 import { DialogContext } from './DialogContext';
+import { fitLineFontSize } from './fitLineFontSize';
 
 export interface CompConfirmProps {
   title?: string;
@@ -25,7 +26,17 @@ export function CompConfirm({ title, content, confirmText = '确认', onConfirm 
     <View style={[styles.panel, { width: A.width(600), borderRadius: radius }]}>
       {hasUpper && (
         <View style={{ padding: A.width(36) }}>
-          {title !== undefined && <Text style={[styles.title, { fontSize: A.fontSize(34) }]}>{title}</Text>}
+          {title !== undefined && (
+            <Text
+              style={[
+                styles.title,
+                // one line where a smaller size allows it, so a question never breaks inside a word
+                { fontSize: fitLineFontSize(title, A.width(600 - 36 * 2), A.fontSize(34), A.fontSize(28)) },
+              ]}
+            >
+              {title}
+            </Text>
+          )}
           {content}
         </View>
       )}

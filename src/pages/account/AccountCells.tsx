@@ -32,10 +32,10 @@ export function CellTitle({ children }: { children: string }) {
   return <Text style={styles.cellText}>{children}</Text>;
 }
 
-/** A row value in the row title's style. */
+/** A row value in the row title's style, kept apart from the title; a long one is cut with an ellipsis. */
 export function CellValue({ children, testID }: { children: string; testID?: string }) {
   return (
-    <Text testID={testID} numberOfLines={1} style={styles.cellText}>
+    <Text testID={testID} numberOfLines={1} style={[styles.cellText, styles.value]}>
       {children}
     </Text>
   );
@@ -63,5 +63,6 @@ const styles = StyleSheet.create({
   },
   titleText: { fontSize: A.fontSize(26), color: AppColors.info_default },
   cellText: { fontSize: A.fontSize(34), color: AppColors.text_default },
+  value: { flexShrink: 1, marginLeft: A.width(24) },
   avatar: { width: A.width(100), height: A.width(100), borderRadius: A.width(8) },
 });
