@@ -137,6 +137,7 @@ test('profile: a new nickname shows on the mine page', async () => {
   await checkA11y(page, 'profile');
   await shown(page, 'set-profile-nickname').click();
   await shown(page, 'edit-profile-nickname').fill(NICKNAME);
+  await screenshot(page, 'account-nickname-edit');
   await shown(page, 'edit-profile-save').click();
   await shown(page, 'set-profile-page').waitFor(WAIT);
   await page.getByText(NICKNAME).filter({ visible: true }).first().waitFor(WAIT);
