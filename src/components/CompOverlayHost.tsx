@@ -1,8 +1,7 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
-import { CompToast } from './CompToast';
+import { CompToastHost } from './CompToastHost';
 import { OverlayStack } from './OverlayStack';
 
 /**
@@ -38,7 +37,7 @@ export function CompOverlayHost() {
           </Fragment>
         ))}
       </View>
-      <Toast config={CompToast.config} />
+      <CompToastHost />
     </>
   );
 }

@@ -1,51 +1,42 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { ToastSurfaceLoader } from './ToastSurfaceLoader';
 
-import { AdapterUtil } from '../utils/AdapterUtil';
-import { CompToastLook } from './CompToastLook';
-
-const TYPE = 'comp';
-
-/** The one-line toast for results and failures. Its host is part of `CompOverlayHost`. */
+/** The one-line toast for results and failures. Its host, `CompToastHost`, is part of `CompOverlayHost`. */
 export class CompToast {
+  /** Mounted hosts, and those of them whose toast library is loaded. */
+  private static hosts = { mounted: 0, drawing: 0 };
+  /** A toast asked for while the hosts' library was still loading; a newer toast replaces it, as on the screen. */
+  private static pending: string | undefined;
+
   static showToast(text: string): void {
-    const offset = CompToastLook.offset(Dimensions.get('window').height);
-    Toast.show({
-      type: TYPE,
-      text1: text,
-      position: CompToastLook.position,
-      visibilityTime: CompToastLook.durationMs,
-      topOffset: offset,
-      bottomOffset: offset,
-      swipeable: false,
-    });
+    // without a host nothing could ever draw it
+    if (CompToast.hosts.mounted === 0) return;
+    CompToast.pending = text;
+    CompToast.flush();
   }
 
-  /** Renders the toast type used by `showToast`; mount it once, above everything else. */
-  static readonly config: ToastConfig = {
-    // A hidden toast leaves nothing behind: no stale text for screen readers or for tests to find.
-    [TYPE]: ({ text1, isVisible }) =>
-      isVisible && (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.toast,
-            {
-              backgroundColor: CompToastLook.background,
-              paddingHorizontal: AdapterUtil.width(32),
-              paddingVertical: AdapterUtil.width(16),
-              borderRadius: AdapterUtil.width(12),
-              maxWidth: AdapterUtil.width(640),
-            },
-          ]}
-        >
-          <Text style={styles.text}>{text1}</Text>
-        </View>
-      ),
-  };
-}
+  /** A host has mounted; answers the function for its unmount. */
+  static hostMounted(): () => void {
+    CompToast.hosts.mounted++;
+    return () => {
+      CompToast.hosts.mounted--;
+      if (CompToast.hosts.mounted === 0) CompToast.pending = undefined;
+    };
+  }
 
-const styles = StyleSheet.create({
-  toast: { alignSelf: 'center' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
-});
+  /** A host draws toasts now (its library is loaded): a toast that waited for it shows. Answers its end. */
+  static hostDrawing(): () => void {
+    CompToast.hosts.drawing++;
+    CompToast.flush();
+    return () => {
+      CompToast.hosts.drawing--;
+    };
+  }
+
+  private static flush(): void {
+    const surface = ToastSurfaceLoader.loaded();
+    const text = CompToast.pending;
+    if (text === undefined || !surface || CompToast.hosts.drawing === 0) return;
+    CompToast.pending = undefined;
+    surface.show(text);
+  }
+}
