@@ -69,6 +69,8 @@ export function CompAppTab({
             key={i}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // the web build reads the selection from the ARIA attribute only
+            aria-selected={selected}
             onPress={() => onChange(i)}
             onLayout={(e) => {
               frames.current[i] = { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width };

@@ -73,6 +73,29 @@ describe('tabs', () => {
     ]);
   });
 
+  it('a swipe that settles on another list selects its tab and loads that list once', async () => {
+    serveTotal(3);
+    await openPlans();
+    const selected = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((t) => t.props.accessibilityState.selected)
+        .map((t) => within(t).getByText(/.+/).props.children);
+    // the native pager reports the page a swipe settled on; the event reaches it from the list inside
+    const swipeTo = (position: number) =>
+      fireEvent(screen.getByTestId('plan-list-all', { includeHiddenElements: true }), 'pageSelected', {
+        nativeEvent: { position },
+      });
+    swipeTo(2);
+    expect(selected()).toEqual(['执行中']);
+    await waitFor(() => expect(harness.requests(LIST)).toHaveLength(2));
+    swipeTo(0);
+    expect(selected()).toEqual(['全部']);
+    swipeTo(2);
+    await settle();
+    expect(bodies(harness, LIST).map((b) => b.state)).toEqual([null, 1]);
+  });
+
   it('a row shows its figures; a plan with nothing to repay shows 0 %', async () => {
     harness.reply(
       LIST,

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompAppTab } from '../../components/CompAppTab';
+import { CompSwipePages } from '../../components/CompSwipePages';
 import { AppTheme } from '../../constants/AppTheme';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { PaymentPlanView } from './PaymentPlanView';
@@ -20,11 +21,6 @@ const TABS: { title: string; planState?: number }[] = [
 /** "还款计划": the plans by state; a tab's list loads when first shown and keeps its rows while hidden. */
 export function PaymentPlanPage() {
   const [index, setIndex] = useState(0);
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = (i: number) => {
-    setIndex(i);
-    setShown((set) => (set.has(i) ? set : new Set(set).add(i)));
-  };
   return (
     <View testID="payment-plan-page" style={styles.page}>
       <CompAppBar
@@ -37,7 +33,7 @@ export function PaymentPlanPage() {
             <CompAppTab
               tabs={TABS.map((t) => t.title)}
               index={index}
-              onChange={select}
+              onChange={setIndex}
               tabWidth={A.width(125)}
               labelStyle={{ fontSize: A.fontSize(28), fontWeight: '700' }}
               unselectedLabelStyle={{ fontSize: A.fontSize(28) }}
@@ -45,13 +41,13 @@ export function PaymentPlanPage() {
           </View>
         }
       />
-      {TABS.map((tab, i) =>
-        shown.has(i) ? (
-          <View key={tab.title} style={[styles.page, i !== index && styles.hidden]}>
-            <PaymentPlanView planState={tab.planState} />
-          </View>
-        ) : null,
-      )}
+      <CompSwipePages
+        testID="payment-plan-pages"
+        keys={TABS.map((t) => t.title)}
+        index={index}
+        onIndexChange={setIndex}
+        renderPage={(i) => <PaymentPlanView planState={TABS[i]?.planState} />}
+      />
     </View>
   );
 }
@@ -59,5 +55,4 @@ export function PaymentPlanPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   strip: { backgroundColor: '#FFFFFF' },
-  hidden: { display: 'none' },
 });

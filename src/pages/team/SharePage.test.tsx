@@ -128,6 +128,23 @@ describe('promotional texts', () => {
     await settle();
   });
 
+  it('a swipe switches the tabs as a tap does: only the shown tab has content', async () => {
+    harness.reply(POSTERS, posters(2));
+    await openShare();
+    // the native pager reports the page a swipe settled on; the event reaches it from the page inside
+    const swipeFrom = (testID: string, position: number) =>
+      fireEvent(screen.getByTestId(testID), 'pageSelected', { nativeEvent: { position } });
+    swipeFrom('poster-page', 1);
+    await screen.findByText('智能还款');
+    expect(screen.getByRole('tab', { selected: true, name: '文案' })).toBeTruthy();
+    expect(screen.queryByTestId('poster-page')).toBeNull();
+    swipeFrom('paper-page', 0);
+    await screen.findByTestId('poster-page');
+    expect(screen.getByRole('tab', { selected: true, name: '海报' })).toBeTruthy();
+    expect(screen.queryByTestId('paper-page', { includeHiddenElements: true })).toBeNull();
+    expect(harness.requests(PAPERS)).toHaveLength(1);
+  });
+
   it('a card opens "page-guide" with its id and no app-bar configuration', async () => {
     harness.reply(POSTERS, posters(1));
     await openShare();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompAppTab } from '../../components/CompAppTab';
+import { CompSwipePages } from '../../components/CompSwipePages';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -54,8 +55,17 @@ export function SharePage() {
           </View>
         }
       />
-      {/* the poster tab's carousel swipes sideways itself, so the tabs switch by tap */}
-      {tab === 0 ? posters && <PosterPage posters={posters} /> : <PaperPage />}
+      <CompSwipePages
+        testID="share-pages"
+        keys={TAB_LABELS}
+        index={tab}
+        onIndexChange={setTab}
+        // only the shown tab has content: a tab coming back is made afresh
+        renderPage={(i) => {
+          if (i !== tab) return null;
+          return i === 0 ? posters && <PosterPage posters={posters} /> : <PaperPage />;
+        }}
+      />
     </View>
   );
 }

@@ -1,0 +1,99 @@
+// Tabs inside pages switch by a sideways swipe as well as by a tap, at a phone's size.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { logInAsDemo, openApp, screenshot, tapBack } from './browser.mjs';
+
+const WAIT = { timeout: 20000 };
+let app;
+
+before(async () => {
+  // Chromium's own gesture would take a sideways drag that no page element scrolls as "back"
+  app = await openApp('/', { args: ['--disable-features=OverscrollHistoryNavigation'] });
+  await logInAsDemo(app.page);
+});
+
+after(async () => {
+  await app?.close();
+});
+
+/** A finger's drag across the page at height `y`, from `fromX` to `toX`, in small steps over time. */
+async function drag(page, y, fromX, toX) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(16); // the pager reads the finger's speed
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromX + ((toX - fromX) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const selectedTab = (page, name) => page.getByRole('tab', { name, selected: true, exact: true });
+
+test('the plan list: a swipe to the left shows the next state, to the right the one before', async () => {
+  const { page } = app;
+  await page.getByTestId('tab-income').click();
+  await page.getByTestId('income-page').waitFor(WAIT);
+  const listed = page.waitForResponse((r) => r.url().endsWith('/payment/get_payment_plan'));
+  await page.getByText('还款计划', { exact: true }).click();
+  await page.getByTestId('payment-plan-page').waitFor(WAIT);
+  await listed;
+  await selectedTab(page, '全部').waitFor(WAIT);
+
+  const next = page.waitForResponse(
+    (r) => r.url().endsWith('/payment/get_payment_plan') && JSON.parse(r.request().postData()).state === 0,
+  );
+  await drag(page, 500, 320, 40);
+  await selectedTab(page, '未执行').waitFor(WAIT);
+  await next;
+  await page.getByTestId('plan-list-0').waitFor(WAIT);
+  await screenshot(page, 'swipe-plans');
+
+  await drag(page, 500, 40, 320);
+  await selectedTab(page, '全部').waitFor(WAIT);
+  await tapBack(page);
+  await page.getByTestId('payment-plan-page').waitFor({ state: 'detached', ...WAIT });
+});
+
+test('the share page: the poster carousel swipes its posters, the bar below swipes to "文案" and back', async () => {
+  const { page } = app;
+  await page.getByTestId('tab-mine').click();
+  await page.getByText('分享赚钱', { exact: true }).click();
+  await page.getByTestId('share-page').waitFor(WAIT);
+  const carousel = page.getByTestId('poster-carousel');
+  await carousel.waitFor(WAIT);
+
+  // a drag across the poster moves the carousel, and the tab stays
+  const shared = [];
+  page.on('request', (r) => r.url().endsWith('/poster/share') && shared.push(JSON.parse(r.postData())));
+  const box = await carousel.boundingBox();
+  await drag(page, box.y + box.height / 2, box.x + box.width - 30, box.x + 30);
+  await page.waitForTimeout(1500); // the carousel settles on the next poster; a tab switch would have settled too
+  assert.ok(await selectedTab(page, '海报').isVisible());
+  const share = page.waitForResponse((r) => r.url().endsWith('/poster/share'));
+  await page.getByTestId('poster-share').click();
+  await share;
+  assert.equal(shared.length, 1);
+  assert.notEqual(shared[0].poster_id, 401, 'the carousel moved on from the first poster');
+
+  const bar = await page.getByTestId('poster-share').boundingBox();
+  const texts = page.waitForResponse((r) => r.url().endsWith('/user/get_promotional_copy'));
+  await drag(page, bar.y - 8, 340, 30);
+  await selectedTab(page, '文案').waitFor(WAIT);
+  await texts;
+  await page.locator('[data-testid^="paper-"][role="button"]').first().waitFor(WAIT);
+  await screenshot(page, 'swipe-share');
+
+  await drag(page, 500, 30, 340);
+  await selectedTab(page, '海报').waitFor(WAIT);
+  await page.getByTestId('poster-carousel').waitFor(WAIT);
+  await tapBack(page);
+  await page.getByTestId('share-page').waitFor({ state: 'detached', ...WAIT });
+  assert.deepEqual(app.errors.map(String), []);
+});
