@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
@@ -11,13 +10,14 @@ import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
 import { TabPage } from '../pages/shell/TabPage';
 import { AppRouteObserver } from './AppRouteObserver';
+import { createAppStack } from './AppStack';
 import { BrowserBack } from './BrowserBack';
 import { DirectPageScreen } from './DirectPageScreen';
 import { OrientationUtil } from './OrientationUtil';
 import { RouteScreen } from './RouteScreen';
 import { DIRECT_PAGE, HOME, Routes, type PageRef } from './Routes';
 
-const Stack = createNativeStackNavigator<Record<string, PageRef | undefined>>();
+const Stack = createAppStack<Record<string, PageRef | undefined>>();
 
 function onStateChange() {
   const routes = Routes.navigatorKey.getRootState()?.routes ?? [];

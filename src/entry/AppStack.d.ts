@@ -1,0 +1,4 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+/** The app's page stack: the native stack on the phone, a lean stack of its own in the browser. */
+export declare const createAppStack: typeof createNativeStackNavigator;

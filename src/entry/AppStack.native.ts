@@ -1,0 +1,1 @@
+export { createNativeStackNavigator as createAppStack } from '@react-navigation/native-stack';
