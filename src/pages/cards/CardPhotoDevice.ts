@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 
+import { ImagePickerLoader } from '../../utils/ImagePickerLoader';
 import { CARD_FRAME, type CropRect } from './CardFrame';
 
 /**
@@ -10,7 +10,8 @@ import { CARD_FRAME, type CropRect } from './CardFrame';
 export const CardPhotoDevice = {
   /** One picture from the gallery, unchanged; undefined when the user cancels. */
   async pickImage(): Promise<string | undefined> {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    const picker = await ImagePickerLoader.load();
+    const result = await picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
   },

@@ -1,6 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { CompToast } from '../../components/CompToast';
+import { ImagePickerLoader } from '../../utils/ImagePickerLoader';
 
 /** Where a picked picture comes from. */
 export type PictureSource = 'album' | 'camera';
@@ -13,17 +14,18 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
  */
 export class ChatPicturePicker {
   static async pick(source: PictureSource): Promise<string | null> {
-    if (source === 'camera' && !(await ChatPicturePicker.cameraAllowed())) return null;
+    const picker = await ImagePickerLoader.load();
+    if (source === 'camera' && !(await ChatPicturePicker.cameraAllowed(picker))) return null;
     const result =
       source === 'camera'
-        ? await ImagePicker.launchCameraAsync(OPTIONS)
-        : await ImagePicker.launchImageLibraryAsync(OPTIONS);
+        ? await picker.launchCameraAsync(OPTIONS)
+        : await picker.launchImageLibraryAsync(OPTIONS);
     return result.canceled ? null : (result.assets[0]?.uri ?? null);
   }
 
   // the system photo picker needs no permission; the camera does (the browser's file input grants it at once)
-  private static async cameraAllowed(): Promise<boolean> {
-    const { granted } = await ImagePicker.requestCameraPermissionsAsync();
+  private static async cameraAllowed(picker: typeof ImagePicker): Promise<boolean> {
+    const { granted } = await picker.requestCameraPermissionsAsync();
     if (!granted) CompToast.showToast('权限申请失败');
     return granted;
   }
