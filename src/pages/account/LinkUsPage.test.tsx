@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
@@ -21,6 +21,7 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
+afterEach(() => openURL.mockRestore());
 
 const pair = (name: string, value: unknown) => ({ name, value });
 
