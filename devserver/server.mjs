@@ -27,15 +27,18 @@ export const SESSION_EXPIRED = { code: 1003, msg: '登录已过期，请重新�
 /**
  * Starts the stub. `authFace` makes the demo user face-verified from the start (also STUB_AUTH_FACE=1);
  * `mqtt` ({host, port, userName, password, websocket}) is the chat broker that "imchat/get_group_data" names.
+ * `bigData` (also STUB_BIG_DATA=1) fills the team with 5,000 direct and 5,000 indirect friends and opens a chat of
+ * 1,000 messages; {friends, messages} gives other sizes.
  */
 export async function startServer({
   port = 0,
   host = '127.0.0.1',
   authFace = process.env.STUB_AUTH_FACE === '1',
+  bigData = process.env.STUB_BIG_DATA === '1',
   mqtt,
 } = {}) {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
-  const state = new StubState({ authFace });
+  const state = new StubState({ authFace, bigData });
   const vars = { base: '' };
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,11 +1,12 @@
 // Exports the web build against the local stub, serves both and runs the browser tests in e2e/*.spec.mjs.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../devserver/server.mjs';
 import { findChromium } from './chromium.mjs';
+import { exportWeb } from './exportWeb.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const root = process.cwd();
@@ -22,17 +23,12 @@ process.env.STUB_QUIET ??= '1';
 const stub = await startServer({ port: Number(process.env.E2E_STUB_PORT ?? 0) });
 const apiUrl = `${stub.url}/api_quev/`;
 const work = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-const dist = join(work, 'dist');
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: apiUrl, TMPDIR: work };
-
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-  stdio: 'inherit',
-  env,
-});
-if (built.status !== 0) {
+const built = exportWeb(apiUrl, work);
+if (!built) {
   await stub.close();
-  process.exit(built.status ?? 1);
+  process.exit(1);
 }
+const { dist, env } = built;
 
 const app = await serveStatic(dist);
 const specs = readdirSync(join(root, 'e2e'))

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 
+import { bigChat, bigDataSizes, bigTeam } from './bigData.mjs';
 import { previewPlan, progress } from './plan.mjs';
 import { fixture, timeText } from './reply.mjs';
 
@@ -12,7 +13,8 @@ export class StubState {
   /** Fires "staff-message" with {userId, message} whenever the staff side answers in a chat. */
   events = new EventEmitter();
 
-  constructor({ authFace = false, now = new Date() } = {}) {
+  /** `bigData`: true (or {friends, messages}) replaces the team with a large one and opens a long chat. */
+  constructor({ authFace = false, bigData = false, now = new Date() } = {}) {
     const demo = fixture('demo_user');
     this.password = demo.password;
     this.main = { ...demo.profile, auth_face: authFace ? 1 : 0 };
@@ -33,6 +35,11 @@ export class StubState {
     this.lastOperate = fixture('last_operate');
     this.members = [...fixture('direct_friends'), ...fixture('indirect_friends')];
     this.chats = new Map([[this.main.id, { open: null, history: fixture('chat_history') }]]);
+    const big = bigDataSizes(bigData);
+    if (big) {
+      this.members = bigTeam(big.friends, this.main);
+      this.chatOf(this.main.id).open = bigChat(big.messages, this.main);
+    }
     this.uploads = new Map();
     this.idCardReads = new Map();
     // the address the version check offers ("" for none); STUB_NEW_VERSION_URL or the update switch set it
