@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type Animated } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 
 import { CompConfirm } from '../../components/CompConfirm';
 import { CompImmersiveBody, type ImmersiveScrollProps } from '../../components/CompImmersiveBody';
+import { CompSwipePages } from '../../components/CompSwipePages';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
 import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -33,21 +33,6 @@ interface TabRoute {
   category?: CategoryInfoDTO;
 }
 
-/** Reports the pager's position between tabs (0 on the first, 1 on the second) while the user swipes. */
-function SwipeWatcher({
-  position,
-  onSwipe,
-}: {
-  position: Animated.AnimatedInterpolation<number>;
-  onSwipe: (value: number) => void;
-}) {
-  useEffect(() => {
-    const id = position.addListener(({ value }) => onSwipe(value));
-    return () => position.removeListener(id);
-  }, [position, onSwipe]);
-  return null;
-}
-
 /** Asks for a newer version and offers to go to the settings page, where it is downloaded. */
 async function checkNewVersion(service: HomeService, isMounted: () => boolean): Promise<void> {
   const body = { ver_no: AppVersionUtil.version(), channel_id: Config.inst.channelId };
@@ -60,7 +45,6 @@ async function checkNewVersion(service: HomeService, isMounted: () => boolean): 
 
 /** The shell's first tab: the start page and one goods tab per category under a header with the search box. */
 export function HomePage() {
-  const { width } = useWindowDimensions();
   const [categories, setCategories] = useState<CategoryInfoDTO[]>([]);
   const [index, setIndex] = useState(0);
   const [headerOpacity, setHeaderOpacity] = useState(1);
@@ -109,9 +93,10 @@ export function HomePage() {
   const titles = routes.map((route) => route.title);
   const overlay = headerOverlay(index, headerOpacity);
 
-  const renderScene = (scroll: ImmersiveScrollProps) =>
-    function scene({ route }: SceneRendererProps & { route: TabRoute }) {
-      if (!route.category) return <StartPage scroll={scroll} />;
+  const renderPage = (scroll: ImmersiveScrollProps) =>
+    function page(position: number) {
+      const route = routes[position];
+      if (!route?.category) return <StartPage scroll={scroll} />;
       return (
         <Suspense fallback={null}>
           <CategoryPage
@@ -129,13 +114,12 @@ export function HomePage() {
       <CompImmersiveBody
         body={(scroll) =>
           bodyShown && (
-            <TabView
-              navigationState={{ index, routes }}
+            <CompSwipePages
+              keys={routes.map((route) => route.key)}
+              index={index}
               onIndexChange={selectTab}
-              renderScene={renderScene(scroll)}
-              renderTabBar={({ position }) => <SwipeWatcher position={position} onSwipe={onSwipe} />}
-              initialLayout={{ width }}
-              lazy
+              renderPage={renderPage(scroll)}
+              onSwipe={onSwipe}
             />
           )
         }
