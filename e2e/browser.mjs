@@ -100,3 +100,33 @@ export const visibleTestId = (page, testID) => page.locator(`[data-testid="${tes
 
 /** Taps the top screen's back arrow. */
 export const tapBack = (page) => visibleTestId(page, 'comp-app-bar-back').last().click();
+
+/**
+ * Texts broken inside a word at the page's width: a short one (eight characters at most, no space) that takes
+ * more than one line, or a longer one with a line that does not begin after a space or a punctuation mark.
+ */
+export function brokenTexts(page) {
+  return page.evaluate(() => {
+    const broken = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.trim() === '' || !node.parentElement?.checkVisibility()) continue;
+      let lastTop = null;
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0) continue;
+        const newLine = lastTop !== null && box.top > lastTop + box.height / 2;
+        lastTop = box.top;
+        if (!newLine) continue;
+        const short = text.length <= 8 && !/\s/.test(text);
+        if (short || !/[\s，。？！；：、,.?!;:）)]/.test(text[i - 1] ?? '')) broken.push(text);
+        break;
+      }
+    }
+    return broken;
+  });
+}

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { brokenTexts, checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -130,12 +130,15 @@ test('the hub: the face check passes, then a card is added by number, shown, and
   await checkA11y(page, 'card list');
 
   await page.getByTestId('bank-card-add').click();
-  await page.getByTestId('add-bank-card-no').fill('6212260011112222');
+  // a tap in the field keeps the focus there: the form around it does not take it away
+  await page.getByTestId('add-bank-card-no').click();
+  await page.keyboard.type('6212260011112222');
   await page.getByTestId('add-bank-card-next').click();
   await page.getByTestId('bind-bank-card-page').waitFor(WAIT);
   assert.equal(await page.getByTestId('bind-bank-card-phone').inputValue(), '13800138000');
   await settled(page);
   await checkA11y(page, 'bind card');
+  assert.deepEqual(await brokenTexts(page), []);
   await page.getByTestId('bind-bank-card-submit').click();
   await page.getByText('银行卡添加成功').waitFor(WAIT);
 
@@ -169,8 +172,11 @@ test('the photo path: shoot the card, confirm the recognised number, bind', asyn
   assert.equal(await page.getByTestId('sure-bank-card-no').inputValue(), '6221558812340016');
   await settled(page);
   await checkA11y(page, 'confirm card');
+  assert.deepEqual(await brokenTexts(page), [], 'a label broken inside a word');
   await page.getByTestId('sure-bank-card-confirm').click();
   await page.getByTestId('bind-bank-card-page').waitFor(WAIT);
+  await settled(page);
+  assert.deepEqual(await brokenTexts(page), [], 'a label of the credit card form broken inside a word');
   await page.getByTestId('bind-bank-card-cvv2').fill('123');
   await page.getByTestId('bind-bank-card-valid').fill('0930');
   await page.getByTestId('bind-bank-card-submit').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { brokenTexts, checkA11y, logInAsDemo, openApp, screenshot, tapBack } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 
@@ -21,6 +21,22 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
+
+/** What scrolls sideways: the page itself, or any scroll view whose content is wider than it is. */
+function sidewaysScrolling(page) {
+  return page.evaluate(() =>
+    [document.scrollingElement, ...document.querySelectorAll('*')]
+      .filter((el) => el === document.scrollingElement || /auto|scroll/.test(getComputedStyle(el).overflowX))
+      .filter((el) => el.scrollWidth > el.clientWidth || el.scrollLeft > 0)
+      .map(
+        (el) => `${el.dataset?.testid ?? el.tagName} ${el.scrollWidth}/${el.clientWidth} at ${el.scrollLeft}`,
+      ),
+  );
+}
+
+/** Waits until every loading box has gone, the fading ones too. */
+const noLoadingBox = (page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="comp-loading"]'), null, WAIT);
 
 /** Picks the first card of the filtered card list that the row opens. */
 async function pickFirstCard(page, row) {
@@ -73,6 +89,52 @@ test('the hub\'s "刷卡收款" collects an amount through a new channel, confir
   await page.getByText('付款成功').waitFor(WAIT);
   await page.getByTestId('collection-online-page').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('income-page').waitFor(WAIT);
+});
+
+test('while the amount field has the focus one tap acts: a channel, "确认支付", the back arrow; nothing scrolls sideways', async () => {
+  const { page } = app;
+  await page.getByText('刷卡收款', { exact: true }).click();
+  await page.getByTestId('collection-online-page').waitFor(WAIT);
+  await page.getByTestId('collection-channel-12').waitFor(WAIT);
+  assert.deepEqual(await sidewaysScrolling(page), []);
+  const amount = page.getByTestId('collection-amount');
+  // the unit and the hint stay inside the row
+  const row = await amount.locator('xpath=../..').boundingBox();
+  const unit = await page.getByText('元', { exact: true }).boundingBox();
+  assert.ok(unit.x + unit.width <= row.x + row.width && row.x + row.width <= 375, 'the unit inside the row');
+  assert.ok(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the hint is not cut');
+
+  assert.deepEqual(await brokenTexts(page), []);
+  // a tap in the field keeps the focus there: the form around it does not take it away
+  await amount.tap();
+  assert.deepEqual(await sidewaysScrolling(page), [], 'the focus scrolls nothing sideways');
+  await page.keyboard.type('300');
+  const reload = page.waitForRequest((r) => r.url().endsWith('/collection/get_collection_channel'));
+  // a touch: its click comes after the field has lost the focus
+  await page.getByTestId('collection-channel-12').tap();
+  assert.equal((await reload).postDataJSON().collection_value, '300');
+  await page.getByTestId('collection-channel-12').getByTestId('channel-radio-checked').waitFor(WAIT);
+  await noLoadingBox(page);
+
+  await amount.click();
+  await amount.fill('400');
+  // a mouse: the field loses the focus on the press
+  await page.getByTestId('collection-confirm').click();
+  await page.getByTestId('bank-card-sign-page').waitFor(WAIT);
+  assert.equal(await page.getByTestId('bank-card-sign-page').count(), 1);
+  assert.equal(await page.getByTestId('bank-card-sign-amount').innerText(), '400.00');
+  assert.deepEqual(await brokenTexts(page), [], 'a label of "安全收款" broken inside a word');
+  await tapBack(page);
+  await page.getByTestId('bank-card-sign-page').waitFor({ state: 'detached', ...WAIT });
+  await noLoadingBox(page);
+
+  await amount.click();
+  await amount.fill('500');
+  await page.getByTestId('collection-online-page').getByTestId('comp-app-bar-back').click();
+  await page.getByTestId('collection-online-page').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('income-page').waitFor(WAIT);
+  // the closed screen opens no loading box over the hub
+  assert.equal(await page.getByTestId('comp-loading').count(), 0);
 });
 
 test("a card's channel authorisation lists its channels with the counts", async () => {

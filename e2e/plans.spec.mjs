@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { brokenTexts, checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 // The demo user's ICBC credit card has no running plan (its seeded plan was cancelled).
@@ -92,6 +92,44 @@ test('plan making: amount, days up to the count, preview', async () => {
   await checkA11y(page, 'plan making');
 });
 
+// The place chosen on the city picker, as "省-市"; the stored plan must carry it.
+let chosenPlace;
+
+test('a city change asks a new preview for the new city', async () => {
+  const { page } = app;
+  const place = page.getByTestId('plan-city').getByText(/^.+-.+$/);
+  const before = await place.innerText();
+  await page.getByTestId('plan-city').click();
+  await page.getByTestId('comp-picker').waitFor(WAIT);
+  const wheel = page.locator('[id^="comp-picker-wheel-"]').first();
+  await wheel.waitFor({ state: 'attached' });
+  // the wheel shows the preselected province a moment after the sheet
+  await page.waitForTimeout(400);
+  const start = await wheel.evaluate((el) => el.scrollTop);
+  const box = await page.getByTestId('comp-picker-column-0').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // two rows down from the preselected province (a row is 32.5 px on this page)
+  await page.mouse.wheel(0, 65);
+  await page.waitForFunction(
+    ([el, from]) => {
+      const top = el.scrollTop;
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(top !== from && el.scrollTop === top && top % 32.5 < 1), 300),
+      );
+    },
+    [await wheel.elementHandle(), start],
+    WAIT,
+  );
+  const preview = page.waitForRequest((r) => r.url().endsWith('/payment/preview_plan_detail'));
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByTestId('comp-picker').waitFor({ state: 'detached', ...WAIT });
+  chosenPlace = await place.innerText();
+  assert.notEqual(chosenPlace, before);
+  const sent = JSON.parse((await preview).postData());
+  assert.equal(`${sent.province}-${sent.city}`, chosenPlace);
+  await page.locator('[data-testid="plan-open-preview"]:not([aria-disabled="true"])').waitFor(WAIT);
+});
+
 test('the preview executes once: registration and signing first, then "执行计划成功"', async () => {
   const { page } = app;
   await page.getByTestId('plan-open-preview').click();
@@ -101,6 +139,7 @@ test('the preview executes once: registration and signing first, then "执行计
   await page.getByTestId('plan-execute').click();
   // the card is not signed with the channel yet: the signing screen comes first
   await page.getByTestId('bank-card-sign-page').waitFor(WAIT);
+  assert.deepEqual(await brokenTexts(page), [], 'a label of "银行卡签约" broken inside a word');
   await page.getByTestId('bank-card-sign-send').click();
   await page.getByTestId('bank-card-sign-code').fill('123456');
   await page.getByTestId('bank-card-sign-confirm').click();
@@ -112,7 +151,10 @@ test('the preview executes once: registration and signing first, then "执行计
   const stored = page.waitForResponse((r) => r.url().endsWith('/payment/new_payment_plan'));
   // a double tap stores the plan once
   await page.getByTestId('plan-execute').dblclick();
-  assert.equal((await (await stored).json()).code, 200);
+  const reply = await stored;
+  assert.equal((await reply.json()).code, 200);
+  const body = JSON.parse(reply.request().postData());
+  assert.equal(`${body.province}-${body.city}`, chosenPlace);
   await page.getByText('执行计划成功').first().waitFor(WAIT);
   await page.getByTestId('payment-balance-page').waitFor(WAIT);
   await page.getByTestId(CARD).getByText('计划详情').waitFor(WAIT);
@@ -139,6 +181,7 @@ test('the plan list shows the plan under "全部" and "未执行", and terminate
   await page.getByTestId('payment-plan-info-page').waitFor(WAIT);
   await page.getByTestId('plan-terminate').click();
   await page.getByText('此操作不可恢复，是否继续终止计划？').waitFor(WAIT);
+  assert.deepEqual(await brokenTexts(page), [], 'the question broken inside a word');
   await page.getByText('确认', { exact: true }).click();
   await page.getByText('终止计划成功').first().waitFor(WAIT);
   await page.getByTestId('payment-plan-page').waitFor(WAIT);

@@ -33,9 +33,7 @@ export function InputItemView({
   const A = AdapterUtil;
   return (
     <View style={[styles.row, { paddingHorizontal: A.width(24), paddingVertical: A.width(10) }]}>
-      <Text style={{ width: A.width(200), fontSize: A.fontSize(34), color: AppColors.text_default }}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { width: A.width(200), fontSize: A.fontSize(34) }]}>{label}</Text>
       <TextInput
         testID={testID}
         ref={inputRef}
@@ -54,5 +52,7 @@ export function InputItemView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  input: { flex: 1, padding: 0, borderWidth: 0, outlineWidth: 0, color: AppColors.text_default },
+  // the label keeps its width; minWidth 0 lets a browser input give way instead of squeezing it
+  label: { flexShrink: 0, color: AppColors.text_default },
+  input: { flex: 1, minWidth: 0, padding: 0, borderWidth: 0, outlineWidth: 0, color: AppColors.text_default },
 });

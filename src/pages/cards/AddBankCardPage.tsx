@@ -1,8 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
+import { CompTapArea } from '../../components/CompTapArea';
 import { CompLineIcon } from '../../components/CompLineIcon';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
@@ -53,7 +54,7 @@ export function AddBankCardPage({ delta = DEFAULT_DELTA }: AddBankCardPageProps)
   };
 
   return (
-    <Pressable testID="add-bank-card-page" style={styles.page} accessible={false} onPress={Keyboard.dismiss}>
+    <CompTapArea testID="add-bank-card-page" style={styles.page}>
       <CompAppBar brightness="light" title="添加银行卡" />
       <View style={styles.body}>
         <Text style={styles.heading}>输入卡号绑卡</Text>
@@ -103,12 +104,12 @@ export function AddBankCardPage({ delta = DEFAULT_DELTA }: AddBankCardPageProps)
           <Text style={styles.nextText}>下一步</Text>
         </CompButton>
       </View>
-    </Pressable>
+    </CompTapArea>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', cursor: 'auto' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: A.width(25), alignItems: 'center' },
   heading: {
     alignSelf: 'flex-start',
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: A.fontSize(34),
     color: AppColors.text_default,
     padding: 0,

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { useEffect, useReducer, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
+import { CompTapArea } from '../../components/CompTapArea';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
 import { useCommand } from '../../components/useCommand';
@@ -118,7 +119,7 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
     <View testID="bind-bank-card-page" style={styles.page}>
       <CompAppBar brightness="light" title="授权绑定银行卡" />
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.body}>
+        <CompTapArea>
           <View style={styles.cardRow}>
             <Image
               source={card.logo ? { uri: card.logo } : undefined}
@@ -141,7 +142,9 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
             ].map(([label, value]) => (
               <View key={label} style={styles.infoRow}>
                 <Text style={styles.label}>{label}</Text>
-                <Text style={styles.info}>{value}</Text>
+                <Text numberOfLines={1} style={styles.info}>
+                  {value}
+                </Text>
               </View>
             ))}
           </View>
@@ -175,7 +178,7 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
               </>
             )}
           </View>
-        </Pressable>
+        </CompTapArea>
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <CompButton
@@ -193,7 +196,6 @@ export function BankCardBindPage({ bankCardInfo: card, delta = DEFAULT_DELTA }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
-  body: { cursor: 'auto' },
   cardRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,10 +215,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.info_disabled,
   },
-  label: { width: A.width(200), fontSize: A.fontSize(30), color: AppColors.text_default },
+  // the label keeps its width; a long value is cut with an ellipsis
+  label: { width: A.width(200), flexShrink: 0, fontSize: A.fontSize(30), color: AppColors.text_default },
   info: { flex: 1, fontSize: A.fontSize(30), color: AppColors.info_default },
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: A.fontSize(30),
     color: AppColors.text_default,
     padding: 0,

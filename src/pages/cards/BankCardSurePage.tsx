@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
+import { CompTapArea } from '../../components/CompTapArea';
 import { CompLineIcon } from '../../components/CompLineIcon';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
@@ -62,7 +63,7 @@ export function BankCardSurePage({ bankCardInfo, imgUrl, delta = DEFAULT_DELTA }
   };
 
   return (
-    <Pressable testID="sure-bank-card-page" style={styles.page} accessible={false} onPress={Keyboard.dismiss}>
+    <CompTapArea testID="sure-bank-card-page" style={styles.page}>
       <CompAppBar brightness="light" title="确认卡号" />
       <View style={styles.body}>
         <Image
@@ -109,12 +110,12 @@ export function BankCardSurePage({ bankCardInfo, imgUrl, delta = DEFAULT_DELTA }
           </CompButton>
         </View>
       </View>
-    </Pressable>
+    </CompTapArea>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', cursor: 'auto' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { alignItems: 'center', paddingTop: A.height(48) },
   photo: {
     width: A.width(632),
@@ -136,9 +137,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppColors.info_disabled,
   },
-  label: { fontSize: A.fontSize(32), color: AppColors.text_default, marginRight: A.width(24) },
+  // the label keeps its width; minWidth 0 lets a browser input give way instead of squeezing it
+  label: { flexShrink: 0, fontSize: A.fontSize(32), color: AppColors.text_default, marginRight: A.width(24) },
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: A.fontSize(32),
     color: AppColors.text_default,
     padding: 0,

@@ -206,7 +206,9 @@ function row(
       title={
         <View style={styles.rowTitle}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
+          <Text numberOfLines={1} style={styles.value}>
+            {value}
+          </Text>
         </View>
       }
     />
@@ -226,8 +228,9 @@ const styles = StyleSheet.create({
   cardName: { fontSize: A.fontSize(32), fontWeight: 'bold', color: AppColors.text_default },
   cardKind: { marginTop: A.height(8), fontSize: A.fontSize(26), color: AppColors.info_default },
   rowTitle: { flexDirection: 'row', alignItems: 'center' },
-  label: { width: A.width(200), fontSize: A.fontSize(32), color: AppColors.text_default },
-  value: { fontSize: A.fontSize(32), color: AppColors.text_default },
+  // the label keeps its width; a long value is cut with an ellipsis
+  label: { width: A.width(200), flexShrink: 0, fontSize: A.fontSize(32), color: AppColors.text_default },
+  value: { flexShrink: 1, fontSize: A.fontSize(32), color: AppColors.text_default },
   codeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,8 +238,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: A.width(24),
     backgroundColor: '#FFFFFF',
   },
+  // minWidth 0: a browser input is otherwise as wide as its default size and squeezes the label
   codeInput: {
     flex: 1,
+    minWidth: 0,
     padding: 0,
     borderWidth: 0,
     outlineWidth: 0,

@@ -7,8 +7,10 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompLoading } from '../../components/CompLoading';
 import { CompPicker } from '../../components/CompPicker';
+import { CompTapArea } from '../../components/CompTapArea';
 import type { CompPickerCascadeOption } from '../../components/CompPickerCascadeOption';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useEntryEnd } from '../../components/useEntryEnd';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -21,7 +23,6 @@ import { ContractService } from '../../services/ContractService';
 import { PaymentService } from '../../services/PaymentService';
 import { UserCardService } from '../../services/UserCardService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
-import { PendingPress } from '../../utils/PendingPress';
 import { BankLogo, cardLabel } from '../channels/BankCardLine';
 import { ChannelView } from '../channels/ChannelView';
 import { NoChannelsView } from '../channels/NoChannelsView';
@@ -94,8 +95,7 @@ export function CollectionOnlinePage() {
 
   const getCollectionChannels = async () => {
     const { creditCard, amountText } = held.current;
-    // a reload deferred past a tap on the back arrow finds the screen closed
-    if (!creditCard || !mounted.current) return;
+    if (!creditCard) return;
     const body: Record<string, unknown> = { user_card_id: creditCard.id };
     if (amountText !== '') body.collection_value = amountText;
     let channels: BankChannelInfoDTO[];
@@ -176,6 +176,9 @@ export function CollectionOnlinePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
+  const onAmountBlur = useEntryEnd(() => void getCollectionChannels());
+
   const pickCard = async (cardType: 0 | 1) => {
     const card = await Routes.push('/bank_card', { cardType });
     if (!(card instanceof BankCardInfoDTO)) return;
@@ -239,7 +242,7 @@ export function CollectionOnlinePage() {
   return (
     <View testID="collection-online-page" style={styles.page}>
       <CompAppBar brightness="light" title="在线收款" />
-      <Pressable accessible={false} style={styles.body} onPress={() => amountInput.current?.blur()}>
+      <CompTapArea style={styles.body} onTapOutside={() => amountInput.current?.blur()}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
           <CompActionCell
             testID="collection-deposit-card"
@@ -269,8 +272,7 @@ export function CollectionOnlinePage() {
                 aria-label="支付金额"
                 value={amountText}
                 onChangeText={(typed) => LocalRegs.REG_NUMBER.test(typed) && update({ amountText: typed })}
-                // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
-                onBlur={() => PendingPress.after(() => void getCollectionChannels())}
+                onBlur={onAmountBlur}
                 maxLength={AMOUNT_MAX_LENGTH}
                 keyboardType="number-pad"
                 returnKeyType="search"
@@ -317,7 +319,7 @@ export function CollectionOnlinePage() {
             ))
           )}
         </ScrollView>
-      </Pressable>
+      </CompTapArea>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <CompButton testID="collection-confirm" disabled={!canPay} onTap={() => void confirmPay()}>
           <Text style={styles.confirmText}>确认支付</Text>

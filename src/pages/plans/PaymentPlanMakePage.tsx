@@ -9,6 +9,7 @@ import { CompButton } from '../../components/CompButton';
 import { CompCounter } from '../../components/CompCounter';
 import { CompLoading } from '../../components/CompLoading';
 import { CompPicker } from '../../components/CompPicker';
+import { CompTapArea } from '../../components/CompTapArea';
 import type { CompPickerCascadeOption } from '../../components/CompPickerCascadeOption';
 import { CompToast } from '../../components/CompToast';
 import { AppColors } from '../../constants/AppColors';
@@ -23,7 +24,6 @@ import { PaymentService } from '../../services/PaymentService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { FormatUtil } from '../../utils/FormatUtil';
 import { Log } from '../../utils/Log';
-import { PendingPress } from '../../utils/PendingPress';
 import { useArgumentCheck } from '../cards/useArgumentCheck';
 import { ChannelView } from '../channels/ChannelView';
 import { NoChannelsView } from '../channels/NoChannelsView';
@@ -41,6 +41,7 @@ import {
   type AmountLimits,
   type Clock,
 } from './PlanMath';
+import { useEntryEnd } from '../../components/useEntryEnd';
 import { useMountedRef } from '../../components/useMountedRef';
 
 const A = AdapterUtil;
@@ -265,7 +266,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     void getPaymentChannel();
   };
   // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
-  const onAmountBlur = () => PendingPress.after(onAmountEntryEnd);
+  const onAmountBlur = useEntryEnd(onAmountEntryEnd);
 
   const changeDate = (index: number) => {
     const { calendar, repayCount, maxCountPerDay } = state.current;
@@ -318,7 +319,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     <View testID="payment-plan-make-page" style={styles.page}>
       <CompAppBar brightness="light" title="制定计划" />
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-        <Pressable accessible={false} onPress={() => input.current?.blur()}>
+        <CompTapArea onTapOutside={() => input.current?.blur()}>
           <View style={[styles.white, { marginTop: A.height(16) }]}>
             <View
               style={[styles.row, styles.hairline, { height: A.height(100), paddingHorizontal: A.width(24) }]}
@@ -459,7 +460,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
             ))}
             {s.channels.length === 0 && <NoChannelsView />}
           </View>
-        </Pressable>
+        </CompTapArea>
       </ScrollView>
       <View style={[styles.row, styles.white, { paddingBottom: insets.bottom }]}>
         <Text style={[styles.fill, styles.black, font32, { paddingHorizontal: A.width(24) }]}>
