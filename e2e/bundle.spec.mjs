@@ -7,8 +7,9 @@ import { gzipSync } from 'node:zlib';
 
 import { APP_URL } from './browser.mjs';
 
-// gzip bytes; a blank Expo SDK 56 web export starts with 97.9 KB, and the app may start with at most three times that
-const BUDGET = { total: 293_000, common: 32_000 };
+// gzip bytes; a blank Expo SDK 56 web export starts with 97.9 KB, and the app may start with at most 2.6 times that
+const BLANK = 97_922;
+const BUDGET = { total: Math.floor(BLANK * 2.6), common: 32_000 };
 
 async function fetchText(url) {
   const reply = await fetch(url);
