@@ -10,7 +10,7 @@ import { BankCardInfoDTO } from '../dto/BankCardInfoDTO';
 import { PaymentPlanInfoDTO } from '../dto/PaymentPlanInfoDTO';
 import { Routes } from '../entry/Routes';
 import { ChatService } from '../services/ChatService';
-import { MainRoadTestHarness, ok } from '../../test/MainRoadTestHarness';
+import { ok } from '../../test/MainRoadTestHarness';
 import { openShell, screenTestHarness, settle } from '../../test/ScreenTestKit';
 import { SessionHelpWidget } from './chat/SessionHelpWidget';
 
