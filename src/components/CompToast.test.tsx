@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CompOverlayHost } from './CompOverlayHost';
@@ -25,5 +26,19 @@ describe('CompToast', () => {
     act(() => jest.advanceTimersByTime(2500));
     expect(screen.queryByText('切换成功')).toBeNull();
     jest.useRealTimers();
+  });
+
+  it('a toast that a screen asks for in its first effect shows', () => {
+    function Screen() {
+      useEffect(() => CompToast.showToast('首次提示'), []);
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <CompOverlayHost />
+      </>,
+    );
+    expect(screen.getByText('首次提示')).toBeOnTheScreen();
   });
 });

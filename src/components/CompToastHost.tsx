@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { Log } from '../utils/Log';
 import { CompToast } from './CompToast';
@@ -7,7 +7,8 @@ import { ToastSurfaceLoader } from './ToastSurfaceLoader';
 /** Draws the toasts of `CompToast`; mount it once, above everything else. */
 export function CompToastHost() {
   const [surface, setSurface] = useState(ToastSurfaceLoader.loaded);
-  useEffect(() => CompToast.hostMounted(), []);
+  // counted while the screens commit, so a toast that their first effects ask for finds the host
+  useLayoutEffect(() => CompToast.hostMounted(), []);
   useEffect(() => {
     if (surface) return;
     let alive = true;
@@ -18,6 +19,6 @@ export function CompToastHost() {
       alive = false;
     };
   }, [surface]);
-  useEffect(() => (surface ? CompToast.hostDrawing() : undefined), [surface]);
+  useLayoutEffect(() => (surface ? CompToast.hostDrawing() : undefined), [surface]);
   return surface ? <surface.Host /> : null;
 }
