@@ -6,6 +6,7 @@ import { CompToast } from '../../components/CompToast';
 import { AppColors } from '../../constants/AppColors';
 import { TeamFriendDTO } from '../../dto/TeamFriendDTO';
 import { Routes } from '../../entry/Routes';
+import { AdapterUtil } from '../../utils/AdapterUtil';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { openRoute, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 
@@ -151,6 +152,53 @@ describe('friends', () => {
     expect(selected()).toEqual([false, true]);
     fireEvent.press(screen.getAllByRole('tab')[0]!);
     expect(selected()).toEqual([true, false]);
+  });
+});
+
+describe('a big team', () => {
+  const friends = (first: number) =>
+    Array.from({ length: 5000 }, (_, i) => ({
+      id: first + i,
+      name: `好友${first + i}`,
+      team_id: 1,
+      vip_num: 1,
+    }));
+  const row = AdapterUtil.height(120);
+  const mounted = () => screen.queryAllByTestId('team-friend-row', { includeHiddenElements: true }).length;
+  /** Lays out a list as a phone screen shows it, then scrolls it to `y`. */
+  const scrollList = (testID: string, y: number) => {
+    const list = screen.getByTestId(testID, { includeHiddenElements: true });
+    const rows = AdapterUtil.height(330 + 80) + 5000 * row;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 724 } } });
+    fireEvent(list, 'contentSizeChange', 375, rows);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: rows },
+        layoutMeasurement: { width: 375, height: 724 },
+      },
+    });
+  };
+
+  it('with 5,000 friends in each list at most about 60 rows are mounted, around the shown ones', async () => {
+    harness.reply(COUNTS, ok({ id: 1, direct_count: 5000, indirect_count: 5000 }));
+    harness.reply(REFERRER, ok(referrer));
+    harness.reply(DIRECT, ok(friends(1)));
+    harness.reply(INDIRECT, ok(friends(10001)));
+    await openTeam();
+    expect(mounted()).toBeLessThanOrEqual(60);
+    scrollList('team-direct-list', 0);
+    scrollList('team-indirect-list', 0);
+    await settle();
+    expect(mounted()).toBeLessThanOrEqual(60);
+
+    // far down the direct list: the rows there are mounted, those between are not
+    scrollList('team-direct-list', 2500 * row);
+    await settle();
+    expect(mounted()).toBeLessThanOrEqual(60);
+    expect(screen.getByTestId('direct-friend-2505')).toBeTruthy();
+    expect(screen.queryByTestId('direct-friend-1000')).toBeNull();
+    expect(screen.getByTestId('indirect-friend-10001', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

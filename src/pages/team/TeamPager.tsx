@@ -11,14 +11,17 @@ import {
 interface Props {
   index: number;
   onIndexChange: (index: number) => void;
-  /** The rows of each page. */
-  pages: ReactNode[][];
+  /** Each page's own scrolling list. */
+  pages: ReactNode[];
+  /** A sideways drag begins: the neighbouring page comes into view. */
+  onDragStart?: () => void;
 }
 
-/** Side-by-side scrolling pages, switched by a swipe or by the selected index. */
-export function TeamPager({ index, onIndexChange, pages }: Props) {
+/** Side-by-side pages, switched by a swipe or by the selected index. */
+export function TeamPager({ index, onIndexChange, pages, onDragStart }: Props) {
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
+  const { width } = size;
   const shown = useRef(index);
 
   useEffect(() => {
@@ -43,12 +46,17 @@ export function TeamPager({ index, onIndexChange, pages }: Props) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={onScroll}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
+      onScrollBeginDrag={onDragStart}
+      // each page's list needs a bounded height to draw only the rows in view
+      onLayout={(e) => {
+        const { width: w, height } = e.nativeEvent.layout;
+        setSize({ width: w || width, height });
+      }}
       style={styles.pager}
     >
-      {pages.map((rows, i) => (
-        <View key={i} testID={`team-pager-page-${i}`} style={{ width }}>
-          <ScrollView contentContainerStyle={styles.rows}>{rows}</ScrollView>
+      {pages.map((page, i) => (
+        <View key={i} testID={`team-pager-page-${i}`} style={size.height > 0 ? size : { width }}>
+          {page}
         </View>
       ))}
     </ScrollView>
@@ -57,5 +65,4 @@ export function TeamPager({ index, onIndexChange, pages }: Props) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  rows: { paddingBottom: 24 },
 });
