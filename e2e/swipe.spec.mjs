@@ -34,7 +34,8 @@ async function drag(page, y, fromX, toX) {
   await cdp.detach();
 }
 
-const selectedTab = (page, name) => page.getByRole('tab', { name, selected: true, exact: true });
+const selectedTab = (page, name) =>
+  page.getByRole('tab', { name, selected: true, exact: typeof name === 'string' });
 
 test('the plan list: a swipe to the left shows the next state, to the right the one before', async () => {
   const { page } = app;
@@ -59,6 +60,23 @@ test('the plan list: a swipe to the left shows the next state, to the right the 
   await selectedTab(page, '全部').waitFor(WAIT);
   await tapBack(page);
   await page.getByTestId('payment-plan-page').waitFor({ state: 'detached', ...WAIT });
+});
+
+test('the team page: a swipe on the list or on the header picture switches between the friends', async () => {
+  const { page } = app;
+  await page.getByTestId('tab-mine').click();
+  await page.getByText('团队管理', { exact: true }).click();
+  await page.getByTestId('team-page').waitFor(WAIT);
+  await page.locator('[data-testid^="direct-friend-"]').first().waitFor(WAIT);
+  await selectedTab(page, /^直接好友/).waitFor(WAIT);
+  await drag(page, 500, 330, 40);
+  await selectedTab(page, /^间接好友/).waitFor(WAIT);
+  await page.locator('[data-testid^="indirect-friend-"]').first().waitFor(WAIT);
+  // the picture lies over the lists and lets the drag through
+  await drag(page, 150, 40, 330);
+  await selectedTab(page, /^直接好友/).waitFor(WAIT);
+  await tapBack(page);
+  await page.getByTestId('team-page').waitFor({ state: 'detached', ...WAIT });
 });
 
 test('the share page: the poster carousel swipes its posters, the bar below swipes to "文案" and back', async () => {
