@@ -91,9 +91,9 @@ describe('the steps and totals', () => {
       expect(totals.getByText(text)).toBeTruthy();
   });
 
-  it('a step without its round reads "第0次"', async () => {
+  it('a step without its round shows no round number', async () => {
     await openSaved({ state: 2, payment_plan_list: [{ ...step(1, 1, 0), seq_no: null }] });
-    expect(within(screen.getByTestId('plan-step-0')).getByText('第0次')).toBeTruthy();
+    expect(within(screen.getByTestId('plan-step-0')).getByText('第次')).toBeTruthy();
   });
 
   it.each([

@@ -101,7 +101,15 @@ describe('tabs', () => {
       LIST,
       ok({
         total: 2,
-        list: [plan(1), plan(2, { to_payment_amount: 0, used_payment_amount: 0, last_payment_time: null })],
+        list: [
+          plan(1),
+          plan(2, {
+            to_payment_amount: 0,
+            used_payment_amount: 0,
+            last_payment_time: null,
+            payment_count: null,
+          }),
+        ],
       }),
     );
     await openPlans();
@@ -111,6 +119,8 @@ describe('tabs', () => {
     const second = within(screen.getByTestId('plan-row-2'));
     expect(second.getByText('0.0%')).toBeTruthy();
     expect(second.getByText('--')).toBeTruthy();
+    // an absent count is not a count of none
+    expect(second.queryByText(/次$/)).toBeNull();
     // the arc covers a quarter of the ring; an empty plan draws none (a round cap alone would show a dot)
     const [dash, ring] = (
       first.getByTestId('plan-ring-arc', { includeHiddenElements: true }).props.strokeDasharray as string[]

@@ -84,7 +84,7 @@ function PlanRow({ plan, onOpen }: { plan: PaymentPlanInfoDTO; onOpen: () => voi
         {line('消费金额', `${FormatUtil.getPrice(plan.total_value)}元`, 'plain')}
         {line('还款金额', `${FormatUtil.getPrice(plan.to_payment_amount)}元`, 'plain')}
         {line('末次还款', plan.last_payment_time ?? '--', 'info')}
-        {line('还款次数', `${plan.payment_count ?? 0}次`, 'info')}
+        {line('还款次数', plan.payment_count == null ? '' : `${plan.payment_count}次`, 'info')}
         {line('还款通道', plan.payment_channel_name ?? '', 'info')}
         {line('订单时间', plan.create_time ?? '', 'info')}
       </View>

@@ -49,7 +49,7 @@ export function PlanSteps({ items }: { items: readonly PaymentPlanItemDTO[] }) {
                     backgroundColor: AppColors.theme_default,
                   }}
                 />
-                <Text style={[styles.text, { fontSize: A.fontSize(30) }]}>{`第${item.seq_no ?? 0}次`}</Text>
+                <Text style={[styles.text, { fontSize: A.fontSize(30) }]}>{`第${item.seq_no ?? ''}次`}</Text>
               </View>
             )}
             <View style={[styles.row, { paddingLeft: A.width(22), paddingBottom: A.height(24) }]}>
