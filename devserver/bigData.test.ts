@@ -10,6 +10,7 @@ import { Field } from '../src/dto/basic/Field';
 import { SessionInfoDTO } from '../src/dto/SessionInfoDTO';
 import { TeamFriendDTO } from '../src/dto/TeamFriendDTO';
 import { JsonUtil } from '../src/utils/JsonUtil';
+import { stopProcess } from '../test/stopProcess';
 
 jest.setTimeout(20000);
 
@@ -69,9 +70,7 @@ beforeAll(async () => {
   stubs = await startStubs();
 });
 
-afterAll(() => {
-  child.kill();
-});
+afterAll(() => stopProcess(child));
 
 test('without the switch the demo team is small and no chat session is open', async () => {
   const { direct, indirect, session } = await demoData(stubs.plain);

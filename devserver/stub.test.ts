@@ -26,6 +26,7 @@ import { UserCardService } from '../src/services/UserCardService';
 import { UserService } from '../src/services/UserService';
 import { Log } from '../src/utils/Log';
 import { StorageUtil } from '../src/utils/StorageUtil';
+import { stopProcess } from '../test/stopProcess';
 
 jest.setTimeout(20000);
 
@@ -81,9 +82,7 @@ beforeAll(async () => {
   session = new UserInfoProvider();
 });
 
-afterAll(() => {
-  stub.kill();
-});
+afterAll(() => stopProcess(stub));
 
 beforeEach(() => {
   toast = jest.spyOn(CompToast, 'showToast').mockImplementation(() => {});

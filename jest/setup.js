@@ -18,6 +18,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 if (globalThis.__nodeFetch) globalThis.fetch = globalThis.__nodeFetch;
+require('../test/RequestsInFlight').RequestsInFlight.install();
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { RequestsInFlight } from './RequestsInFlight';
+
 export interface SeenRequest {
   method: string;
   path: string;
@@ -26,11 +28,12 @@ export class LocalTestServer {
 
   private constructor(private readonly server: http.Server) {}
 
-  /** True when no running server owes an answer and none answered in the last `ms`. */
+  /** True when no request is on its way, no running server owes an answer and none answered in the last `ms`. */
   static quietFor(ms: number): boolean {
     const now = Date.now();
-    return [...LocalTestServer.live].every(
-      (local) => local.owed.size === 0 && now - local.lastAnswerAt >= ms,
+    return (
+      RequestsInFlight.none &&
+      [...LocalTestServer.live].every((local) => local.owed.size === 0 && now - local.lastAnswerAt >= ms)
     );
   }
 
@@ -88,6 +91,7 @@ export class LocalTestServer {
 
   private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     this.owed.add(res);
+    RequestsInFlight.received(`${this.origin}${req.url ?? ''}`);
     const answered = () => {
       this.owed.delete(res);
       this.lastAnswerAt = Date.now();
