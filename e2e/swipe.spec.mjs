@@ -62,7 +62,7 @@ test('the plan list: a swipe to the left shows the next state, to the right the 
   await page.getByTestId('payment-plan-page').waitFor({ state: 'detached', ...WAIT });
 });
 
-test('the team page: a swipe on the list or on the header picture switches between the friends', async () => {
+test('the team page: a swipe on the list switches between the friends', async () => {
   const { page } = app;
   await page.getByTestId('tab-mine').click();
   await page.getByText('团队管理', { exact: true }).click();
@@ -72,8 +72,7 @@ test('the team page: a swipe on the list or on the header picture switches betwe
   await drag(page, 500, 330, 40);
   await selectedTab(page, /^间接好友/).waitFor(WAIT);
   await page.locator('[data-testid^="indirect-friend-"]').first().waitFor(WAIT);
-  // the picture lies over the lists and lets the drag through
-  await drag(page, 150, 40, 330);
+  await drag(page, 500, 40, 330);
   await selectedTab(page, /^直接好友/).waitFor(WAIT);
   await tapBack(page);
   await page.getByTestId('team-page').waitFor({ state: 'detached', ...WAIT });

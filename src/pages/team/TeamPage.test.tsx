@@ -165,19 +165,24 @@ describe('a big team', () => {
     }));
   const row = AdapterUtil.height(120);
   const mounted = () => screen.queryAllByTestId('team-friend-row', { includeHiddenElements: true }).length;
-  /** Lays out a list as a phone screen shows it, then scrolls it to `y`. */
+  /** Lays out a list as a phone screen shows it below the header and the tab bar, then scrolls it to `y`. */
   const scrollList = (testID: string, y: number) => {
     const list = screen.getByTestId(testID, { includeHiddenElements: true });
-    const rows = AdapterUtil.height(330 + 80) + 5000 * row;
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 724 } } });
+    const rows = 5000 * row;
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 480 } } });
     fireEvent(list, 'contentSizeChange', 375, rows);
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 375, height: rows },
-        layoutMeasurement: { width: 375, height: 724 },
+        layoutMeasurement: { width: 375, height: 480 },
       },
     });
+  };
+
+  /** Each settle lets a list mount one more batch of rows (its timed update lands as the act ends); a dozen fill its window. */
+  const settleBatches = async () => {
+    for (let i = 0; i < 12; i += 1) await settle();
   };
 
   it('with 5,000 friends in each list at most about 60 rows are mounted, around the shown ones', async () => {
@@ -189,12 +194,12 @@ describe('a big team', () => {
     expect(mounted()).toBeLessThanOrEqual(60);
     scrollList('team-direct-list', 0);
     scrollList('team-indirect-list', 0);
-    await settle();
+    await settleBatches();
     expect(mounted()).toBeLessThanOrEqual(60);
 
     // far down the direct list: the rows there are mounted, those between are not
     scrollList('team-direct-list', 2500 * row);
-    await settle();
+    await settleBatches();
     expect(mounted()).toBeLessThanOrEqual(60);
     expect(screen.getByTestId('direct-friend-2505')).toBeTruthy();
     expect(screen.queryByTestId('direct-friend-1000')).toBeNull();

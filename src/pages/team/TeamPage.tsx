@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompAppTab } from '../../components/CompAppTab';
@@ -20,8 +20,6 @@ import { TeamPager } from './TeamPager';
 
 const A = AdapterUtil;
 const HEADER = require('../../../assets/images/team/team_proc.png');
-const HEADER_HEIGHT = A.height(330);
-const TAB_BAR_HEIGHT = A.height(80);
 
 /** Team friends in the header: none until the direct count is known. */
 function teamTotal(counts: TeamDTO): number {
@@ -39,36 +37,6 @@ export function TeamPage() {
   const [directList, setDirectList] = useState<TeamFriendDTO[]>([]);
   const [indirectList, setIndirectList] = useState<TeamFriendDTO[]>([]);
   const [tab, setTab] = useState(0);
-  const tabRef = useRef(tab);
-  // the header block lies over the lists and moves up with the shown list until only the tab bar is left
-  const [scrollY] = useState(() => [new Animated.Value(0), new Animated.Value(0)] as const);
-  const offsets = useRef([0, 0]);
-  const directRef = useRef<FlatList<TeamFriendDTO>>(null);
-  const indirectRef = useRef<FlatList<TeamFriendDTO>>(null);
-  const blockY = useMemo(
-    () =>
-      scrollY[tab]!.interpolate({
-        inputRange: [0, HEADER_HEIGHT],
-        outputRange: [0, -HEADER_HEIGHT],
-        extrapolate: 'clamp',
-      }),
-    [scrollY, tab],
-  );
-
-  // the other list comes into view under the block as it lies now, so its first rows line up with the tab bar
-  const alignOtherList = () => {
-    const shown = tabRef.current;
-    const lift = Math.min(offsets.current[shown] ?? 0, HEADER_HEIGHT);
-    const other = shown === 0 ? 1 : 0;
-    if (lift < HEADER_HEIGHT || (offsets.current[other] ?? 0) < HEADER_HEIGHT) {
-      (other === 0 ? directRef : indirectRef).current?.scrollToOffset({ offset: lift, animated: false });
-    }
-  };
-  const selectTab = (next: number) => {
-    if (next !== tabRef.current) alignOtherList();
-    tabRef.current = next;
-    setTab(next);
-  };
 
   useEffect(() => {
     // the four loads run side by side; each reply touches only its own part
@@ -120,85 +88,69 @@ export function TeamPage() {
           </Pressable>,
         ]}
       />
-      <View style={styles.body}>
-        <TeamPager
+      <ImageBackground source={HEADER} resizeMode="stretch" style={styles.header}>
+        <Text style={styles.headerLabel}>团队好友</Text>
+        <Pressable
+          testID="team-total"
+          accessibilityRole="button"
+          disabled={teamId == null}
+          onPress={openMyTeam}
+          style={styles.totalRow}
+        >
+          <Text style={styles.total}>{teamTotal(teamCounts)}</Text>
+          <CompChevron direction="forward" size={A.width(40)} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.halves}>
+          <View style={styles.half}>
+            <Text style={styles.headerLabel}>已绑卡人数</Text>
+            <Text testID="team-band-card-count" style={styles.count}>
+              {teamCounts.band_card_count ?? 0}
+            </Text>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.half}>
+            <Text style={styles.headerLabel}>VIP数量</Text>
+            <Text testID="team-vip-count" style={styles.count}>
+              {teamCounts.vip_count ?? 0}
+            </Text>
+          </View>
+        </View>
+      </ImageBackground>
+      <View style={styles.tabBar}>
+        <CompAppTab
+          tabs={tabTitles}
           index={tab}
-          onIndexChange={selectTab}
-          onDragStart={alignOtherList}
-          pages={[
-            <TeamFriendList
-              key="direct"
-              testID="team-direct-list"
-              friends={directList}
-              topSpace={HEADER_HEIGHT + TAB_BAR_HEIGHT}
-              scrollY={scrollY[0]}
-              onOffset={(y) => (offsets.current[0] = y)}
-              shown={tab === 0}
-              listRef={directRef}
-              renderRow={(friend, last) => (
-                <DirectFriendRow
-                  friend={friend}
-                  last={last}
-                  onOpen={(team) => void Routes.push('/others_team', { team })}
-                />
-              )}
-            />,
-            <TeamFriendList
-              key="indirect"
-              testID="team-indirect-list"
-              friends={indirectList}
-              topSpace={HEADER_HEIGHT + TAB_BAR_HEIGHT}
-              scrollY={scrollY[1]}
-              onOffset={(y) => (offsets.current[1] = y)}
-              shown={tab === 1}
-              listRef={indirectRef}
-              renderRow={(friend, last) => <IndirectFriendRow friend={friend} last={last} />}
-            />,
-          ]}
+          onChange={setTab}
+          tabWidth={A.width(345)}
+          unselectedLabelColor="#000000"
         />
-        <Animated.View style={[styles.block, { transform: [{ translateY: blockY }] }]}>
-          <View style={styles.header}>
-            <View style={styles.picture}>
-              <Image source={HEADER} resizeMode="stretch" style={styles.fill} />
-            </View>
-            <Text style={styles.headerLabel}>团队好友</Text>
-            <Pressable
-              testID="team-total"
-              accessibilityRole="button"
-              disabled={teamId == null}
-              onPress={openMyTeam}
-              style={styles.totalRow}
-            >
-              <Text style={styles.total}>{teamTotal(teamCounts)}</Text>
-              <CompChevron direction="forward" size={A.width(40)} color="#FFFFFF" />
-            </Pressable>
-            <View style={styles.halves}>
-              <View style={styles.half}>
-                <Text style={styles.headerLabel}>已绑卡人数</Text>
-                <Text testID="team-band-card-count" style={styles.count}>
-                  {teamCounts.band_card_count ?? 0}
-                </Text>
-              </View>
-              <View style={styles.rule} />
-              <View style={styles.half}>
-                <Text style={styles.headerLabel}>VIP数量</Text>
-                <Text testID="team-vip-count" style={styles.count}>
-                  {teamCounts.vip_count ?? 0}
-                </Text>
-              </View>
-            </View>
-          </View>
-          <View style={styles.tabBar}>
-            <CompAppTab
-              tabs={tabTitles}
-              index={tab}
-              onChange={selectTab}
-              tabWidth={A.width(345)}
-              unselectedLabelColor="#000000"
-            />
-          </View>
-        </Animated.View>
       </View>
+      <TeamPager
+        index={tab}
+        onIndexChange={setTab}
+        pages={[
+          <TeamFriendList
+            key="direct"
+            testID="team-direct-list"
+            friends={directList}
+            shown={tab === 0}
+            renderRow={(friend, last) => (
+              <DirectFriendRow
+                friend={friend}
+                last={last}
+                onOpen={(team) => void Routes.push('/others_team', { team })}
+              />
+            )}
+          />,
+          <TeamFriendList
+            key="indirect"
+            testID="team-indirect-list"
+            friends={indirectList}
+            shown={tab === 1}
+            renderRow={(friend, last) => <IndirectFriendRow friend={friend} last={last} />}
+          />,
+        ]}
+      />
     </View>
   );
 }
@@ -207,24 +159,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.pageBackground },
   action: { justifyContent: 'center', paddingHorizontal: A.width(24) },
   actionText: { color: '#000000', fontSize: A.fontSize(30) },
-  body: { flex: 1, overflow: 'hidden' },
-  // drags and wheel turns on the block's picture and texts reach the list below it
-  block: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
-  header: {
-    width: A.width(750),
-    height: HEADER_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'box-none',
-  },
-  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
-  fill: { width: '100%', height: '100%' },
-  headerLabel: { color: '#FFFFFF', fontSize: A.fontSize(26), pointerEvents: 'none' },
+  header: { width: A.width(750), height: A.height(330), alignItems: 'center', justifyContent: 'center' },
+  headerLabel: { color: '#FFFFFF', fontSize: A.fontSize(26) },
   totalRow: { flexDirection: 'row', alignItems: 'center', marginVertical: A.height(8) },
   total: { color: '#FFFFFF', fontSize: A.fontSize(64), fontWeight: 'bold' },
-  halves: { flexDirection: 'row', alignItems: 'center', marginTop: A.height(12), pointerEvents: 'none' },
+  halves: { flexDirection: 'row', alignItems: 'center', marginTop: A.height(12) },
   half: { width: A.width(300), alignItems: 'center' },
   rule: { width: A.borderWidth(2), height: A.height(60), backgroundColor: '#FFFFFF' },
   count: { color: '#FFFFFF', fontSize: A.fontSize(34), fontWeight: 'bold', marginTop: A.height(6) },
-  tabBar: { height: TAB_BAR_HEIGHT, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  tabBar: { backgroundColor: '#FFFFFF', alignItems: 'center' },
 });

@@ -13,12 +13,10 @@ interface Props {
   onIndexChange: (index: number) => void;
   /** Each page's own scrolling list. */
   pages: ReactNode[];
-  /** A sideways drag begins: the neighbouring page comes into view. */
-  onDragStart?: () => void;
 }
 
 /** Side-by-side pages, switched by a swipe or by the selected index. */
-export function TeamPager({ index, onIndexChange, pages, onDragStart }: Props) {
+export function TeamPager({ index, onIndexChange, pages }: Props) {
   const pager = useRef<ScrollView>(null);
   const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
   const { width } = size;
@@ -46,7 +44,6 @@ export function TeamPager({ index, onIndexChange, pages, onDragStart }: Props) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={onScroll}
-      onScrollBeginDrag={onDragStart}
       // each page's list needs a bounded height to draw only the rows in view
       onLayout={(e) => {
         const { width: w, height } = e.nativeEvent.layout;
