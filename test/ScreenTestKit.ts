@@ -77,7 +77,11 @@ export async function openShell(
   const session = await harness.open();
   await screen.findByTestId('tab-income');
   await settle(50);
-  if (user) await act(() => session.loginSuccess(MainRoadTestHarness.user(user)));
+  if (user) {
+    await act(() => session.loginSuccess(MainRoadTestHarness.user(user)));
+    // the login's own requests (rights, chat) answer before the test goes on, however slow the run
+    await settle(50);
+  }
   return session;
 }
 
