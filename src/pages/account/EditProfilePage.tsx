@@ -6,6 +6,7 @@ import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppTheme } from '../../constants/AppTheme';
 import { Routes } from '../../entry/Routes';
@@ -64,11 +65,14 @@ export function EditProfilePage({ editKind }: { editKind?: number }) {
     if (mounted.current) Routes.popTimes(2);
   };
 
+  // the loading box comes a frame late: a second tap before it must not send the change again
+  const submit = useCommand(isNickname ? save : bindPhone);
+
   const saveAction = (
     <Pressable
       testID="edit-profile-save"
       accessibilityRole="button"
-      onPress={() => void (isNickname ? save() : bindPhone())}
+      onPress={() => void submit.run()}
       style={styles.saveAction}
     >
       <Text style={styles.saveText}>保存</Text>

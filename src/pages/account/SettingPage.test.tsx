@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppUpdater } from '../../bridges/AppUpdater';
 import { CompToast } from '../../components/CompToast';
 import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
+import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
 import type { UserInfoProvider } from '../../models/UserInfoProvider';
 import { AppVersionUtil } from '../../utils/AppVersionUtil';
@@ -72,6 +73,23 @@ describe('rows', () => {
     const order = ['设置', '账号相关', '账号资料', '销毁账号', '修改账号', '修改支付密码', '修改登录密码'];
     const rest = ['隐私设置', '用户协议', '隐私政策', '检测更新', 'v1.2.0', '退出当前账号'];
     expect(texts.filter((t) => [...order, ...rest].includes(t))).toEqual([...order, ...rest]);
+  });
+
+  it('a double tap on "销毁账号" shows one dialog; once it is closed a tap shows it again', async () => {
+    await openSettings();
+    const dialogs = () => OverlayStack.getSnapshot().filter((e) => e.kind === 'dialog' && !e.closing).length;
+    act(() => {
+      fireEvent.press(screen.getByText('销毁账号'));
+      fireEvent.press(screen.getByText('销毁账号'));
+    });
+    await settle();
+    expect(dialogs()).toBe(1);
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(dialogs()).toBe(0);
+    fireEvent.press(screen.getByText('销毁账号'));
+    await settle();
+    expect(dialogs()).toBe(1);
   });
 
   it('"销毁账号" confirmed sends no request and sends the user to the customer service', async () => {
@@ -172,6 +190,18 @@ describe('logout', () => {
     expect(steps).toEqual(['pop:true']);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(session.isLogin).toBe(false);
+  });
+
+  it('a double tap, before the page redraws, closes one page and logs out once', async () => {
+    await openSettings();
+    const pop = jest.spyOn(Routes, 'pop').mockImplementation(() => {});
+    const logout = jest.spyOn(session, 'logout');
+    act(() => {
+      fireEvent.press(screen.getByText('退出当前账号'));
+      fireEvent.press(screen.getByText('退出当前账号'));
+    });
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing while logged out', async () => {

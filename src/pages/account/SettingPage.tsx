@@ -7,6 +7,7 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompConfirm } from '../../components/CompConfirm';
 import { CompToast } from '../../components/CompToast';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { AppTheme } from '../../constants/AppTheme';
@@ -57,8 +58,8 @@ function askForSettings(): void {
 }
 
 // No request for it exists: the user is sent to the customer service instead of being told it was filed.
-function confirmDestroy(): void {
-  void showAnimationDialog(() => (
+function confirmDestroy(): Promise<void> {
+  return showAnimationDialog(() => (
     <CompConfirm
       title="此操作不可恢复，是否继续销毁账号？"
       onConfirm={() => {
@@ -109,11 +110,15 @@ export function SettingPage() {
     if (session.isLogin) void session.getUserInfo();
   };
 
-  const logout = () => {
+  // one dialog for a double tap
+  const destroy = useCommand(confirmDestroy);
+
+  // a second tap before the page has redrawn would close the page below as well
+  const logout = useCommand(() => {
     if (!isLogin) return;
     Routes.pop();
     session.logout();
-  };
+  });
 
   const row = (title: string, onTap: () => void, showDivider = true, value?: React.ReactNode) => (
     <CompActionCell
@@ -142,7 +147,7 @@ export function SettingPage() {
       <ScrollView>
         {cellTitleView('账号相关', 20)}
         {row('账号资料', () => void Routes.push('/user_info'))}
-        {row('销毁账号', confirmDestroy)}
+        {row('销毁账号', () => void destroy.run())}
         {row('修改账号', () => void editAccount())}
         {row('修改支付密码', () => openWeb('page-pay-update', '修改支付密码'))}
         {row('修改登录密码', () => openWeb('page-update-passward', '修改登录密码'), false)}
@@ -150,7 +155,12 @@ export function SettingPage() {
         {row('用户协议', () => openWeb('page-common-rich-text', '用户协议', { type: 1 }))}
         {row('隐私政策', () => openWeb('page-common-rich-text', '隐私政策', { type: 2 }))}
         {row('检测更新', showDownloadPopup, false, versionValue)}
-        <Pressable testID="setting-logout" accessibilityRole="button" onPress={logout} style={styles.logout}>
+        <Pressable
+          testID="setting-logout"
+          accessibilityRole="button"
+          onPress={() => void logout.run()}
+          style={styles.logout}
+        >
           <Text style={styles.logoutText}>退出当前账号</Text>
         </Pressable>
       </ScrollView>

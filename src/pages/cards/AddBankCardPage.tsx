@@ -5,6 +5,7 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompTapArea } from '../../components/CompTapArea';
 import { CompLineIcon } from '../../components/CompLineIcon';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { Routes } from '../../entry/Routes';
@@ -37,10 +38,11 @@ export function AddBankCardPage({ delta = DEFAULT_DELTA }: AddBankCardPageProps)
     else refresh();
   };
 
-  const toBindBankCard = async () => {
+  // one bind page for a double tap: a second look-up could answer after the first page is in
+  const toBindBankCard = useCommand(async () => {
     const card = await lookUpCardNo(service, cardNo);
     if (card && mounted.current) void Routes.push('/bind_bank_card', { bankCardInfo: card, delta: next });
-  };
+  });
 
   const authBankCardByImage = async (url: string) => {
     const card = await readCardPhoto(service, url);
@@ -98,7 +100,7 @@ export function AddBankCardPage({ delta = DEFAULT_DELTA }: AddBankCardPageProps)
         <CompButton
           testID="add-bank-card-next"
           disabled={cardNo.length < MIN_DIGITS}
-          onTap={() => void toBindBankCard()}
+          onTap={() => void toBindBankCard.run()}
           margin={{ marginTop: A.height(60) }}
         >
           <Text style={styles.nextText}>下一步</Text>

@@ -8,6 +8,7 @@ import { CompConfirm } from '../../components/CompConfirm';
 import { CompLineIcon } from '../../components/CompLineIcon';
 import { CompToast } from '../../components/CompToast';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppTheme } from '../../constants/AppTheme';
 import type { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
@@ -51,20 +52,18 @@ export function BankCardPage({ cardType }: BankCardPageProps) {
     setCardList((list) => [...list]);
   };
 
-  const unBindBankCard = (card: BankCardInfoDTO) => {
-    void showAnimationDialog(() => (
-      <CompConfirm
-        title="此操作不可恢复，是否继续解绑银行卡？"
-        onConfirm={async () => {
-          if (card.id == null) return;
-          const reply = await service.deleteCard(card.id).catch(warnAndReturnNull);
-          if (reply == null || !mounted.current) return;
-          void getBackCardList();
-          CompToast.showToast('解除绑定成功');
-        }}
-      />
+  // one unbind at a time: from the tap until its dialog has closed and its request has answered
+  const unBindBankCard = useCommand(async (card: BankCardInfoDTO) => {
+    let confirmed = false;
+    await showAnimationDialog(() => (
+      <CompConfirm title="此操作不可恢复，是否继续解绑银行卡？" onConfirm={() => (confirmed = true)} />
     ));
-  };
+    if (!confirmed || card.id == null || !mounted.current) return;
+    const reply = await service.deleteCard(card.id).catch(warnAndReturnNull);
+    if (reply == null || !mounted.current) return;
+    void getBackCardList();
+    CompToast.showToast('解除绑定成功');
+  });
 
   const addCard = async () => {
     // by name, so the add flow loads on demand; it closes itself (delta 1) after a bind
@@ -82,7 +81,8 @@ export function BankCardPage({ cardType }: BankCardPageProps) {
             testID={`bank-card-${index}`}
             card={card}
             onToggleNumber={() => toggleNumber(card)}
-            onUnbind={() => unBindBankCard(card)}
+            onUnbind={() => void unBindBankCard.run(card)}
+            unbindBusy={unBindBankCard.busy}
             onPick={picking ? () => Routes.pop(card) : undefined}
           />
         ))}

@@ -16,12 +16,21 @@ interface BankCardPanelProps {
   testID: string;
   onToggleNumber: () => void;
   onUnbind: () => void;
+  /** While an unbind is on its way "解除绑定" looks disabled and does nothing. */
+  unbindBusy: boolean;
   /** Only in picker mode: a tap on the panel outside its two controls picks the card. */
   onPick?: () => void;
 }
 
 /** One bound card on its type's gradient: logo, bank, type, the number hidden or shown, the eye and "解除绑定". */
-export function BankCardPanel({ card, testID, onToggleNumber, onUnbind, onPick }: BankCardPanelProps) {
+export function BankCardPanel({
+  card,
+  testID,
+  onToggleNumber,
+  onUnbind,
+  unbindBusy,
+  onPick,
+}: BankCardPanelProps) {
   const shown = card.card_no_visible === true;
   const bank = card.bank_name ?? '';
   return (
@@ -68,7 +77,15 @@ export function BankCardPanel({ card, testID, onToggleNumber, onUnbind, onPick }
               <CompLineIcon name={shown ? 'eye' : 'eyeOff'} size={A.width(36)} color="#FFFFFF" />
             </Pressable>
             <View style={styles.spacer} pointerEvents="none" />
-            <Pressable testID={`${testID}-unbind`} accessibilityRole="button" onPress={onUnbind} hitSlop={8}>
+            <Pressable
+              testID={`${testID}-unbind`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: unbindBusy, busy: unbindBusy }}
+              disabled={unbindBusy}
+              onPress={onUnbind}
+              hitSlop={8}
+              style={{ opacity: unbindBusy ? 0.5 : 1 }}
+            >
               <Text style={styles.unbind}>解除绑定</Text>
             </Pressable>
           </View>

@@ -6,6 +6,7 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompTapArea } from '../../components/CompTapArea';
 import { CompLineIcon } from '../../components/CompLineIcon';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import type { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
@@ -35,6 +36,13 @@ export function BankCardSurePage({ bankCardInfo, imgUrl, delta = DEFAULT_DELTA }
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const mounted = useMountedRef();
   const [service] = useState(() => new UserCardService());
+  // one bind page for a double tap: a second look-up could answer after the first page is in
+  const authBankCard = useCommand(async () => {
+    // the number as the field shows it, unchecked: the backend's answer decides
+    const found = await lookUpCardNo(service, cardNo);
+    if (found && mounted.current)
+      void Routes.push('/bind_bank_card', { bankCardInfo: found, delta: delta + 1 });
+  });
   if (missing || !card) return null;
 
   const onChanged = (text: string) => {
@@ -53,13 +61,6 @@ export function BankCardSurePage({ bankCardInfo, imgUrl, delta = DEFAULT_DELTA }
   const toScanCardPage = async () => {
     const url = await takeCardPhoto();
     if (url !== undefined && mounted.current) void authBankCardByImage(url);
-  };
-
-  const authBankCard = async () => {
-    // the number as the field shows it, unchecked: the backend's answer decides
-    const found = await lookUpCardNo(service, cardNo);
-    if (found && mounted.current)
-      void Routes.push('/bind_bank_card', { bankCardInfo: found, delta: delta + 1 });
   };
 
   return (
@@ -105,7 +106,11 @@ export function BankCardSurePage({ bankCardInfo, imgUrl, delta = DEFAULT_DELTA }
           >
             <Text style={[styles.buttonText, { color: AppColors.theme_default }]}>重新拍照</Text>
           </CompButton>
-          <CompButton testID="sure-bank-card-confirm" width={A.width(306)} onTap={() => void authBankCard()}>
+          <CompButton
+            testID="sure-bank-card-confirm"
+            width={A.width(306)}
+            onTap={() => void authBankCard.run()}
+          >
             <Text style={styles.buttonText}>确认卡号</Text>
           </CompButton>
         </View>

@@ -7,6 +7,7 @@ import { CompButton } from '../../components/CompButton';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
+import { useCommand } from '../../components/useCommand';
 import { useKeyboardCoversPage } from '../../components/useKeyboardCoversPage';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
@@ -34,13 +35,13 @@ export function CollectionCardPhonePage({ cardNo, mobileNo: reserved }: Collecti
   const mounted = useMountedRef();
   const [services] = useState(() => ({ security: new SecurityService(), cards: new UserCardService() }));
 
-  const save = async () => {
+  const save = useCommand(async () => {
     const body = { mobile_no: mobileNo, code, card_no: cardNo };
     const reply = await services.cards.changeCardPhone(body).catch(warnAndReturnNull);
     if (reply == null || !mounted.current) return;
     CompToast.showToast('更换成功');
     Routes.pop(mobileNo);
-  };
+  });
 
   return (
     <View testID="card-phone-page" style={styles.page}>
@@ -69,8 +70,8 @@ export function CollectionCardPhonePage({ cardNo, mobileNo: reserved }: Collecti
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <CompButton
           testID="card-phone-save"
-          disabled={mobileNo === '' || code === ''}
-          onTap={() => void save()}
+          disabled={mobileNo === '' || code === '' || save.busy}
+          onTap={() => void save.run()}
           margin={{ marginVertical: A.height(50) }}
         >
           <Text style={styles.saveText}>更换</Text>

@@ -18,6 +18,7 @@ import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
 import { PullGesture } from '../../components/PullGesture';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { AppColors } from '../../constants/AppColors';
 import { ChatInfoDTO } from '../../dto/ChatInfoDTO';
 import type { ServiceInfoDTO } from '../../dto/ServiceInfoDTO';
@@ -274,14 +275,14 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     });
   };
 
-  const endSession = async () => {
+  const endSession = useCommand(async () => {
     const open = sessionRef.current;
     if (!open) return;
     const ended = await chat.endMessage({ session_id: open.session_id ?? null }).catch(warnAndReturnNull);
     if (!alive.current || ended == null) return;
     CompToast.showToast('本次会话已结束');
     if (navigation.canGoBack()) navigation.goBack();
-  };
+  });
 
   const onInputFocus = () => {
     setPanelDuration(0);
@@ -360,8 +361,10 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
                   key="end"
                   testID="chat-end"
                   accessibilityRole="button"
-                  onPress={() => void endSession()}
-                  style={styles.endAction}
+                  accessibilityState={{ disabled: endSession.busy, busy: endSession.busy }}
+                  disabled={endSession.busy}
+                  onPress={() => void endSession.run()}
+                  style={[styles.endAction, { opacity: endSession.busy ? 0.5 : 1 }]}
                 >
                   <Text style={styles.endText}>结束会话</Text>
                 </Pressable>,

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FaceAuthBridge } from '../../bridges/FaceAuthBridge';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
+import { useCommand } from '../../components/useCommand';
 import { Routes } from '../../entry/Routes';
 import { UserInfoProvider } from '../../models/UserInfoProvider';
 import { UserService } from '../../services/UserService';
@@ -71,7 +72,8 @@ export function useFaceCheck(): { start: () => Promise<void> } {
     return () => FaceAuthBridge.setLinstener(null);
   }, [services]);
 
-  const start = async () => {
+  // one verification for a double tap: from the tap until the native check has been started
+  const start = useCommand(async () => {
     const meta = await FaceAuthBridge.getMetaInfo().catch(warnAndReturnNull);
     if (meta == null) return CompToast.showToast(UNSUPPORTED);
     const token = await CompLoading.during('', () => services.user.getVerifyToken({ meta_info: meta })).catch(
@@ -82,7 +84,7 @@ export function useFaceCheck(): { start: () => Promise<void> } {
       Log.inst.warn(error);
       CompToast.showToast(UNSUPPORTED);
     });
-  };
+  });
 
-  return { start };
+  return { start: start.run };
 }

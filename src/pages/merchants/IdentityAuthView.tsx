@@ -6,6 +6,7 @@ import { CompLineIcon } from '../../components/CompLineIcon';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import { IdCardDTO } from '../../dto/IdCardDTO';
@@ -96,12 +97,12 @@ export function IdentityAuthView() {
     if (read && mounted.current) edit({ id_begin_date: read.id_begin_date, id_end_date: read.id_end_date });
   };
 
-  const openAgreement = () =>
-    void showAnimationDialog(() => (
-      <EnterAgreementView html={agreementHtml} onAgree={() => setAgreed(true)} />
-    ));
+  const openAgreement = useCommand(() =>
+    showAnimationDialog(() => <EnterAgreementView html={agreementHtml} onAgree={() => setAgreed(true)} />),
+  );
 
-  const auth = async () => {
+  // from the tap until the verification has answered (and the add flow it opens has closed)
+  const auth = useCommand(async () => {
     if (!agreed) return CompToast.showToast('请阅读并同意入驻协议');
     if (!idCard.name || !idCard.number) return;
     const body = {
@@ -118,7 +119,7 @@ export function IdentityAuthView() {
     if (reply == null || !mounted.current) return;
     void session.getUserInfo();
     await Routes.push('/add_bank_card', { delta: 0 });
-  };
+  });
 
   const shownFront = verified ? user.card_front_image : frontImage;
   const shownBack = verified ? user.card_back_image : backImage;
@@ -179,7 +180,7 @@ export function IdentityAuthView() {
             testID="identity-submit"
             width={A.width(630)}
             disabled={!frontImage || !backImage}
-            onTap={() => void auth()}
+            onTap={() => void auth.run()}
             margin={{ marginVertical: A.height(40) }}
           >
             <Text style={styles.submitText}>确认</Text>
@@ -201,7 +202,11 @@ export function IdentityAuthView() {
             </View>
             <Text style={styles.agreeText}>我已阅读并同意</Text>
           </Pressable>
-          <Pressable testID="identity-agreement" accessibilityRole="link" onPress={openAgreement}>
+          <Pressable
+            testID="identity-agreement"
+            accessibilityRole="link"
+            onPress={() => void openAgreement.run()}
+          >
             <Text style={styles.link}>《入驻协议》</Text>
           </Pressable>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CompActionCell } from '../../components/CompActionCell';
 import { CompPagedList } from '../../components/CompPagedList';
+import { useCommand } from '../../components/useCommand';
 import { usePagedList } from '../../components/usePagedList';
 import { AppColors } from '../../constants/AppColors';
 import type { PaymentPlanInfoDTO } from '../../dto/PaymentPlanInfoDTO';
@@ -27,20 +28,21 @@ export function PaymentPlanView({ planState }: { planState?: number }) {
     payment.getPaymentPlan({ page, pageSize: PAGE_SIZE, state: planState ?? null }),
   );
 
-  const openPlan = async (row: PaymentPlanInfoDTO) => {
+  // one plan opens at a time: from the tap until its screen has closed
+  const openPlan = useCommand(async (row: PaymentPlanInfoDTO) => {
     if (row.id == null) return;
     const plan = await payment.getPaymentPlanDetail(row.id).catch(warnAndReturnNull);
     if (!plan || !mounted.current) return;
     const changed = await Routes.push('/payment_plan_info', { paymentPlanInfo: plan });
     if (changed === true && mounted.current) list.reload();
-  };
+  });
 
   return (
     <CompPagedList
       testID={`plan-list-${planState ?? 'all'}`}
       list={list}
       keyExtractor={(plan, i) => String(plan.id ?? `i${i}`)}
-      renderItem={({ item }) => <PlanRow plan={item} onOpen={() => void openPlan(item)} />}
+      renderItem={({ item }) => <PlanRow plan={item} onOpen={() => void openPlan.run(item)} />}
     />
   );
 }

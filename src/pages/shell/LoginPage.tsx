@@ -15,6 +15,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
+import { useCommand } from '../../components/useCommand';
 import { AppColors } from '../../constants/AppColors';
 import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
 import { Routes } from '../../entry/Routes';
@@ -77,7 +78,8 @@ export function LoginPage() {
     else refresh();
   };
 
-  const LoginByPwd = async () => {
+  // the loading box comes a frame late: a second tap before it must not log in again
+  const LoginByPwd = useCommand(async () => {
     if (phone === '') return CompToast.showToast('请输入手机号');
     if (password === '') return CompToast.showToast('请输入密码');
     const body = { phone, password, dev_uuid: StorageUtil.getString(LocalRegs.KEY_UUID) };
@@ -93,7 +95,7 @@ export function LoginPage() {
     if (!session.isLogin) return;
     CompToast.showToast('登录成功');
     if (navigation.canGoBack()) navigation.goBack();
-  };
+  });
 
   return (
     // A tap anywhere but on a field or a control closes the keyboard: the card and the bottom line included.
@@ -159,7 +161,7 @@ export function LoginPage() {
           aria-label="立即登录"
           onPress={() => {
             setUnFocus();
-            void LoginByPwd();
+            void LoginByPwd.run();
           }}
           style={styles.buttonFrame}
         >

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CompChevron } from '../../components/CompChevron';
 import { CompImmersiveBody } from '../../components/CompImmersiveBody';
 import { CompLoading } from '../../components/CompLoading';
+import { useCommand } from '../../components/useCommand';
 import { AppColors } from '../../constants/AppColors';
 import type { RightInfoDTO } from '../../dto/RightInfoDTO';
 import { WebViewConfigDTO } from '../../dto/basic/WebViewConfigDTO';
@@ -170,14 +171,15 @@ export function MinePage() {
     };
   }, []);
 
-  const openService = async () => {
+  // one chat for a double tap: from the tap until the chat has opened
+  const openService = useCommand(async () => {
     if (!session.isLogin) return;
     const last = await CompLoading.during('请求中', () => chat.getLastSession()).catch((error: unknown) => {
       Log.inst.warn(error);
       return null;
     });
     if (mounted.current && last) void Routes.push('/chat', { session: last });
-  };
+  });
 
   const services: Cell[] = [
     {
@@ -198,7 +200,7 @@ export function MinePage() {
     {
       label: '在线客服',
       icon: require('../../../assets/images/mine/mine_service.png'),
-      onTap: () => void openService(),
+      onTap: () => void openService.run(),
     },
   ];
   const tools = mineTools(session.inReview, session.rightInfo);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
 import type { PosterInfoDTO } from '../../dto/PosterInfoDTO';
@@ -24,7 +25,7 @@ export function PosterPage({ posters }: { posters: PosterInfoDTO[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [area, setArea] = useState({ width: 0, height: 0 });
 
-  const sharePoster = async () => {
+  const sharePoster = useCommand(async () => {
     const poster = posters[currentIndex];
     // with no posters there is nothing to compose
     if (poster?.id == null) return;
@@ -41,7 +42,7 @@ export function PosterPage({ posters }: { posters: PosterInfoDTO[] }) {
       return;
     }
     void new SaveImageUtil().saveNetImage(invite.invite_image);
-  };
+  });
 
   return (
     <View testID="poster-page" style={styles.page}>
@@ -76,7 +77,7 @@ export function PosterPage({ posters }: { posters: PosterInfoDTO[] }) {
         <Pressable
           testID="poster-share"
           accessibilityRole="button"
-          onPress={() => void sharePoster()}
+          onPress={() => void sharePoster.run()}
           style={styles.button}
         >
           <Text style={styles.buttonText}>生成海报</Text>

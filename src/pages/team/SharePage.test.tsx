@@ -78,6 +78,26 @@ describe('posters', () => {
     await screen.findByTestId('poster-page');
   });
 
+  it('a double tap, and a tap while the composition is on its way, compose once; after its answer a tap composes again', async () => {
+    harness.reply(POSTERS, posters(1));
+    await openShare();
+    const held = harness.hold(SHARE, { code: 500, msg: '稍后再试', data: null });
+    // the second tap in the same frame, before the loading box is drawn
+    act(() => {
+      fireEvent.press(screen.getByText('生成海报'));
+      fireEvent.press(screen.getByText('生成海报'));
+    });
+    await settle(20);
+    fireEvent.press(screen.getByText('生成海报'));
+    await settle(20);
+    expect(harness.requests(SHARE)).toHaveLength(1);
+    held.release();
+    await settle();
+    fireEvent.press(screen.getByText('生成海报'));
+    await settle();
+    expect(harness.requests(SHARE)).toHaveLength(2);
+  });
+
   it.each([
     ['without an invitation picture', {}],
     ['with a data: address', { invite_image: `data:image/png;base64,${INVITE.toString('base64')}` }],

@@ -9,6 +9,7 @@ import { CompConfirm } from '../../components/CompConfirm';
 import { CompPagedList } from '../../components/CompPagedList';
 import { CompToast } from '../../components/CompToast';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { usePagedList, type PageReply } from '../../components/usePagedList';
 import { AppColors } from '../../constants/AppColors';
@@ -58,10 +59,14 @@ export function SubAccountPage() {
     subs.list.reload();
   };
 
-  const confirmDelete = (account: UserInfoDTO) =>
-    void showAnimationDialog(() => (
-      <CompConfirm title="是否确认删除所选子账号？" onConfirm={() => void deleteAubAccount(account)} />
+  // one delete at a time: from the tap until its dialog has closed and its request has answered
+  const confirmDelete = useCommand(async (account: UserInfoDTO) => {
+    let confirmed = false;
+    await showAnimationDialog(() => (
+      <CompConfirm title="是否确认删除所选子账号？" onConfirm={() => (confirmed = true)} />
     ));
+    if (confirmed && mounted.current) await deleteAubAccount(account);
+  });
 
   const addSubAccount = async () => {
     // whatever the add page did, the list starts again from its first page
@@ -69,14 +74,14 @@ export function SubAccountPage() {
     if (mounted.current) subs.list.reload();
   };
 
-  const transParent = async () => {
+  const transParent = useCommand(async () => {
     const switched = await switchAccount(
       session,
       () => services.security.transParent({ user_id: session.userInfo.id }),
       mounted,
     );
     if (switched) Routes.pop();
-  };
+  });
 
   return (
     <View testID="sub-account-page" style={styles.page}>
@@ -100,7 +105,7 @@ export function SubAccountPage() {
               account={item}
               last={index === subs.list.rows.length - 1}
               onOpen={() => void Routes.push('/sub_account_edit', { account: item })}
-              onDelete={() => confirmDelete(item)}
+              onDelete={() => void confirmDelete.run(item)}
             />
           )}
         />
@@ -121,7 +126,7 @@ export function SubAccountPage() {
           backgroundColor="#FFFFFF"
           borderColor={AppColors.theme_default}
           margin={{ marginVertical: A.height(50) }}
-          onTap={() => void transParent()}
+          onTap={() => void transParent.run()}
         >
           <Text style={styles.backText}>切回主账号</Text>
         </CompButton>
