@@ -115,6 +115,36 @@ describe('a user not yet verified', () => {
     await waitFor(() => expect(harness.requests('user/get_my_info')).toHaveLength(1));
   });
 
+  it('a double tap on the agreement shows it once; a double tap on "确认" sends one verification until it answers', async () => {
+    await openMerchants({ is_auth: 0 });
+    await photograph('front', FRONT);
+    await photograph('back', BACK);
+    act(() => {
+      fireEvent.press(screen.getByTestId('identity-agreement'));
+      fireEvent.press(screen.getByTestId('identity-agreement'));
+    });
+    await screen.findByText('入驻须知');
+    expect(screen.getAllByTestId('enter-agreement')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('enter-agreement-agree')));
+    await waitFor(() => expect(screen.queryByTestId('enter-agreement')).toBeNull());
+
+    const held = harness.hold(AUTH, { code: 500, msg: '稍后再试', data: null });
+    // the second tap in the same frame, before the loading box is drawn
+    act(() => {
+      fireEvent.press(submit());
+      fireEvent.press(submit());
+    });
+    await settle(20);
+    fireEvent.press(submit());
+    await settle(20);
+    expect(harness.requests(AUTH)).toHaveLength(1);
+    held.release();
+    await settle();
+    fireEvent.press(submit());
+    await settle();
+    expect(harness.requests(AUTH)).toHaveLength(2);
+  });
+
   it('the mark toggles on its own; without a name nothing is sent', async () => {
     await openMerchants({ is_auth: 3 });
     expect(screen.getByText('您的资料审核未通过请重新上传资料后提交!')).toBeTruthy();
