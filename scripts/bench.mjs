@@ -74,8 +74,9 @@ async function timeFirstFrame(page, opener, rows) {
 }
 
 /**
- * Scrolls the list that holds the rows towards `towards` ('end' of the content or its 'start') a screen height
- * per frame until it rests at that edge with the row whose text contains `target` mounted; answers the ms taken.
+ * Flings the list that holds the rows to its far end, `towards` the 'end' of the content or its 'start': every frame
+ * it jumps as far as the list reaches, until it rests at that edge for three frames with the row whose text contains
+ * `target` mounted. Answers the ms taken: the cost of drawing the far end, which is what a long list may not let grow.
  */
 function timeFling(page, rows, towards, target) {
   return page.evaluate(
@@ -102,7 +103,10 @@ function timeFling(page, rows, towards, target) {
         const step = () => {
           if (performance.now() - start > 120000) return reject(new Error('the fling never reached the end'));
           const before = list.scrollTop;
-          list.scrollTop = forward ? before + list.clientHeight * 2 : before - list.clientHeight * 2;
+          // the wheel event a user's fling brings, so a list that follows its newest row lets go as it would
+          list.dispatchEvent(new WheelEvent('wheel', { deltaY: forward ? 1000 : -1000, bubbles: true }));
+          // as far as the list goes now: a virtualised list grows as it measures the rows it reaches
+          list.scrollTop = forward ? list.scrollHeight : 0;
           const atEdge = forward
             ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1
             : list.scrollTop <= 0;
