@@ -65,7 +65,9 @@ test('"用户调级": a member moves to the level chosen in the picker', async (
   await page.getByTestId('tab-mine').click();
   await tool(page, '用户调级').click();
   await page.getByTestId('adjust-user-page').waitFor(WAIT);
-  await page.getByTestId('adjust-user-search').fill('赵敏');
+  // a tap in the field keeps the focus there: the form around it does not take it away
+  await page.getByTestId('adjust-user-search').click();
+  await page.keyboard.type('赵敏');
   await page.getByTestId('adjust-user-search').press('Enter');
   const card = page.locator('[data-testid="member-20201"]');
   await card.getByText('白银会员').waitFor(WAIT);

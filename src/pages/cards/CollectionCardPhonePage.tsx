@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
+import { CompTapArea } from '../../components/CompTapArea';
 import { CompToast } from '../../components/CompToast';
 import { InputItemView } from '../../components/InputItemView';
 import { SmsCodeField } from '../../components/SmsCodeField';
@@ -46,7 +47,7 @@ export function CollectionCardPhonePage({ cardNo, mobileNo: reserved }: Collecti
   return (
     <View testID="card-phone-page" style={styles.page}>
       <CompAppBar brightness="light" title="更换预留手机号" />
-      <Pressable style={styles.body} accessible={false} onPress={Keyboard.dismiss}>
+      <CompTapArea style={styles.body}>
         <InputItemView
           testID="card-phone-mobile"
           label="手机号"
@@ -66,7 +67,7 @@ export function CollectionCardPhonePage({ cardNo, mobileNo: reserved }: Collecti
           onChanged={setCode}
           request={(mobile) => services.security.sendCode({ mobile_no: mobile, type: 3 })}
         />
-      </Pressable>
+      </CompTapArea>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <CompButton
           testID="card-phone-save"

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompLineIcon } from '../../components/CompLineIcon';
 import { CompPagedList } from '../../components/CompPagedList';
 import { CompPicker } from '../../components/CompPicker';
+import { CompTapArea } from '../../components/CompTapArea';
 import { CompToast } from '../../components/CompToast';
 import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
@@ -116,7 +117,7 @@ export function AdjustUserPage() {
     <View testID="adjust-user-page" style={styles.page}>
       <CompAppBar brightness="light" title="用户调级" />
       {/* a tap outside the controls closes the keyboard */}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+      <CompTapArea style={styles.body}>
         <CompPagedList
           list={list}
           keyboardShouldPersistTaps="handled"
@@ -126,7 +127,7 @@ export function AdjustUserPage() {
             <MemberCard member={item} busy={adjust.busy} onAdjust={() => openPicker(item)} />
           )}
         />
-      </Pressable>
+      </CompTapArea>
     </View>
   );
 }
