@@ -209,6 +209,48 @@ describe('sending', () => {
     expect(screen.queryByText('发送失败')).toBeNull();
   });
 
+  it('a double tap on "发送" sends the text once; a text typed while it is on its way goes out at once', async () => {
+    await openChat(openSession());
+    const held = harness.hold(SEND, ok(userSays('x')));
+    type('在吗');
+    act(() => {
+      fireEvent.press(screen.getByTestId('chat-send'));
+      fireEvent.press(screen.getByTestId('chat-send'));
+    });
+    await until(() => expect(harness.requests(SEND)).toHaveLength(1));
+    expect(bubbleTexts()).toEqual(['在吗']);
+
+    type('还在吗');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await until(() => expect(harness.requests(SEND)).toHaveLength(2));
+    expect([0, 1].map((i) => bodyOf(SEND, i).content)).toEqual(['在吗', '还在吗']);
+    expect(bubbleTexts()).toEqual(['在吗', '还在吗']);
+    held.release();
+  });
+
+  it('a double tap on "相册" opens one picker and sends one picture; the next tap picks again', async () => {
+    harness.server.on('/picked/photo.png', (_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    );
+    harness.reply(UPLOAD, { img_url: 'https://img.example.com/u/1.png' });
+    picker.willPick(`${harness.server.origin}/picked/photo.png`);
+    picker.willPick(`${harness.server.origin}/picked/photo.png`);
+    await openChat(openSession());
+    fireEvent.press(screen.getByTestId('chat-more'));
+    act(() => {
+      fireEvent.press(screen.getByText('相册'));
+      fireEvent.press(screen.getByText('相册'));
+    });
+    await until(() => expect(harness.requests(SEND)).toHaveLength(1));
+    await act(() => new Promise((resolve) => realTimeout(resolve, 50)));
+    expect(picker.launches).toEqual(['album']);
+    expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('拍摄'));
+    await until(() => expect(harness.requests(SEND)).toHaveLength(2));
+    expect(picker.launches).toEqual(['album', 'camera']);
+  });
+
   it.each([
     ['album', '相册'],
     ['camera', '拍摄'],

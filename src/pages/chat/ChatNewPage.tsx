@@ -85,6 +85,8 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   );
   const [earlierBlocks, setEarlierBlocks] = useState<EarlierBlock[]>([]);
   const [inputText, setInputText] = useState('');
+  // the text a send takes: a second tap in the same frame finds it already taken
+  const inputTextRef = useRef('');
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
   const [panelDuration, setPanelDuration] = useState(0);
@@ -183,12 +185,18 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     helpBusy.current = false;
   };
 
-  const sendTextMessage = (text: string) => {
+  const changeInputText = (text: string) => {
+    inputTextRef.current = text;
+    setInputText(text);
+  };
+
+  const sendTextMessage = () => {
     const open = sessionRef.current;
+    const text = inputTextRef.current;
     if (!open || text === '') return;
+    changeInputText('');
     const row = { key: newKey(), message: ownMessage(open, { content: text, message_type: 0 }) };
     addRow(row);
-    setInputText('');
     toBottom();
     void send(row.key, row.message);
   };
@@ -199,8 +207,11 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     void send(key, ownMessage(open, { content: address, message_type: 1 }));
   };
 
+  // one picker at a time; the upload of a picked picture does not hold the next pick back
+  const pick = useCommand((source: PictureSource) => ChatPicturePicker.pick(source));
+
   const sendPicture = async (source: PictureSource) => {
-    const path = await ChatPicturePicker.pick(source).catch(warnAndReturnNull);
+    const path = await pick.run(source).catch(warnAndReturnNull);
     if (!alive.current || !path) return;
     const key = newKey();
     addRow({
@@ -411,10 +422,10 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
       <ChatInputBar
         inputRef={inputRef}
         text={inputText}
-        onChangeText={setInputText}
+        onChangeText={changeInputText}
         onFocus={onInputFocus}
         onMore={clickMoreButton}
-        onSend={() => sendTextMessage(inputText)}
+        onSend={sendTextMessage}
         locked={!currentSession}
         onLockedTap={() => void showHelp()}
       />
