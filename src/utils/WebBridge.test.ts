@@ -246,6 +246,53 @@ describe('handlers', () => {
     expect(pay).not.toHaveBeenCalled();
   });
 
+  /** A promise that the test settles by hand. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+    return { promise, resolve, reject };
+  }
+  // every reaction already queued has run
+  const drained = () => new Promise((resolve) => setImmediate(resolve));
+  const ORDER = { order_no: 'CV1', amount: 17900 };
+
+  it.each([
+    ['the wallet answers', 'order-string', 'answer'],
+    ['the wallet fails', 'order-string', 'fail'],
+    ['the order request fails', 'fail', undefined],
+    ['no order string comes', null, undefined],
+  ] as const)(
+    'pullPay while a payment is on its way places no second order, until %s',
+    async (_case, orderAnswer, walletAnswer) => {
+      const order = deferred<string | null>();
+      const wallet = deferred<unknown>();
+      createOrder.mockReturnValueOnce(order.promise);
+      pay.mockReturnValueOnce(wallet.promise);
+      const { bridge, sent } = makeBridge();
+
+      const first = bridge.receive(call('pullPay', ORDER), PAGE);
+      await bridge.receive(call('pullPay', ORDER), PAGE);
+      if (orderAnswer === 'fail') order.reject(new Error('bad reply'));
+      else order.resolve(orderAnswer);
+      await first;
+      if (walletAnswer) {
+        // the page's call has ended with the wallet open; the page still cannot pay twice
+        await bridge.receive(call('pullPay', ORDER), PAGE);
+        if (walletAnswer === 'answer') wallet.resolve({ resultStatus: '6001' });
+        else wallet.reject(new Error('wallet gone'));
+        await drained();
+      }
+      expect(createOrder).toHaveBeenCalledTimes(1);
+      expect(pay).toHaveBeenCalledTimes(walletAnswer ? 1 : 0);
+      expect(sent).toEqual([]);
+
+      await bridge.receive(call('pullPay', ORDER), PAGE);
+      expect(createOrder).toHaveBeenCalledTimes(2);
+      expect(pay).toHaveBeenLastCalledWith('order-string');
+    },
+  );
+
   it('pullPay without an order map asks for no order', async () => {
     const { bridge } = makeBridge();
     await bridge.receive(call('pullPay', 'CV1'), PAGE);

@@ -69,12 +69,20 @@ const HANDLERS: Record<string, Handler> = {
   navigatorBack: () => {
     Routes.pop();
   },
-  pullPay: async (_bridge, argument) => {
-    if (!isObject(argument)) return;
-    const order = await new OrderService().createAliPayOrder(argument);
-    if (!order) return;
-    // The wallet's own result is not acted on.
-    void WalletBridge.pay(order).catch((error: unknown) => Log.inst.warn(error));
+  pullPay: async (bridge, argument) => {
+    // a second call while a payment is on its way would place a second order
+    if (!isObject(argument) || bridge.paying) return;
+    bridge.paying = true;
+    let paid: Promise<unknown> | undefined;
+    try {
+      const order = await new OrderService().createAliPayOrder(argument);
+      if (!order) return;
+      paid = WalletBridge.pay(order).catch((error: unknown) => Log.inst.warn(error));
+    } finally {
+      // the wallet's own result is not acted on; it only frees the bridge for the next payment
+      if (paid) void paid.finally(() => (bridge.paying = false));
+      else bridge.paying = false;
+    }
   },
   copyWord: async (_bridge, argument) => {
     if (typeof argument !== 'string') return;
@@ -88,6 +96,9 @@ const HANDLERS: Record<string, Handler> = {
  */
 export class WebBridge {
   static readonly handlerNames = Object.keys(HANDLERS);
+
+  /** True from a "pullPay" call until its order request ends without an order or the wallet answers. */
+  paying = false;
 
   constructor(readonly host: WebBridgeHost) {}
 
