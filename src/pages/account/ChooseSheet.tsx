@@ -15,8 +15,14 @@ export interface SheetRow {
   action?: () => void;
 }
 
-/** A bottom sheet of full-width text rows, `height` design units high; each row closes it before it acts. */
+let shown: number | undefined;
+
+/**
+ * A bottom sheet of full-width text rows, `height` design units high; each row closes it before it acts. One shows
+ * at a time: while one is open (after a double tap of the control that opened it) another call shows nothing.
+ */
 export function showChooseSheet(rows: SheetRow[], height: number): void {
+  if (shown !== undefined && OverlayStack.isOpen(shown)) return;
   const close = () => OverlayStack.close(id);
   const choose = (row: SheetRow) => {
     if (close()) row.action?.();
@@ -26,6 +32,7 @@ export function showChooseSheet(rows: SheetRow[], height: number): void {
     (frame) => <ChooseSheet {...frame} rows={rows} height={height} onChoose={choose} onCancel={close} />,
     close,
   );
+  shown = id;
 }
 
 interface Props extends OverlayFrameProps {

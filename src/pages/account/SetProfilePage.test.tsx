@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { CompLoading } from '../../components/CompLoading';
+import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
 import { SaveImageUtil } from '../../utils/SaveImageUtil';
 import { avatarSource } from '../../../test/AccountTestKit';
@@ -116,6 +117,26 @@ describe('avatar', () => {
     expect(harness.requests(EDIT)).toHaveLength(0);
     expect(avatarSource()).toEqual({ uri: 'https://img.example.com/old.png' });
     expect(screen.queryByTestId('comp-loading')).toBeNull();
+  });
+
+  it('a double tap opens one sheet, a tap while it shows none more; after "取消" a tap opens it again', async () => {
+    const openSheets = () => OverlayStack.getSnapshot().filter((e) => e.kind === 'sheet' && !e.closing);
+    await openProfile();
+    act(() => {
+      fireEvent.press(screen.getByTestId('set-profile-avatar'));
+      fireEvent.press(screen.getByTestId('set-profile-avatar'));
+    });
+    await settle();
+    fireEvent.press(screen.getByTestId('set-profile-avatar'));
+    await settle();
+    expect(openSheets()).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(openSheets()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('set-profile-avatar'));
+    await settle();
+    expect(openSheets()).toHaveLength(1);
   });
 
   it('"查看大图" shows the avatar large; a long press then "保存图片" saves it', async () => {
