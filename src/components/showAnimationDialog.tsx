@@ -66,10 +66,11 @@ function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps)
   const { entered, onEntered } = useEnteredRef();
   const progress = useOverlayTransition(frame, TRANSITION_MS, onEntered);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  const touches = frame.closing ? 'none' : 'box-none';
   return (
     <Animated.View
       testID="comp-dialog"
-      pointerEvents={frame.closing ? 'none' : 'box-none'}
+      pointerEvents={touches}
       style={[StyleSheet.absoluteFill, { opacity: progress }]}
     >
       <Pressable
@@ -81,8 +82,9 @@ function DialogFrame({ maskColor, onMaskPress, children, ...frame }: FrameProps)
         }}
         style={[StyleSheet.absoluteFill, { backgroundColor: maskColor }]}
       />
-      <SafeAreaView pointerEvents="box-none" style={styles.safe}>
-        <Animated.View pointerEvents="box-none" style={[styles.center, { transform: [{ scale }] }]}>
+      {/* in the browser a box-none child would let taps reach the body again while it closes */}
+      <SafeAreaView pointerEvents={touches} style={styles.safe}>
+        <Animated.View pointerEvents={touches} style={[styles.center, { transform: [{ scale }] }]}>
           {children}
         </Animated.View>
       </SafeAreaView>
