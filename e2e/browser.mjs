@@ -130,3 +130,17 @@ export function brokenTexts(page) {
     return broken;
   });
 }
+
+/** Drags the element with `testID` down from near its top by touch, as a finger pulling to refresh would. */
+export async function touchPullDown(page, testID) {
+  const box = await page.getByTestId(testID).boundingBox();
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const at = (y) => [{ x, y: box.y + y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
+  for (const y of [70, 100, 130, 160]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { checkA11y, logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { checkA11y, logInAsDemo, openApp, screenshot, touchPullDown } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 const TOPIC = '在线收款多久到账？';
@@ -23,21 +23,13 @@ after(async () => {
   await app?.close();
 });
 
-/** Drags the message list down from its top by touch, as a finger would. */
+/** Scrolls the message list to its top, then pulls it down by touch, as a finger would. */
 async function pullDown(page) {
   const list = await page.getByTestId('chat-list').boundingBox();
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 100);
+  await page.mouse.move(list.x + list.width / 2, list.y + 100);
   await page.mouse.wheel(0, -10000);
   await page.waitForTimeout(300);
-  const touch = await page.context().newCDPSession(page);
-  const at = (y) => [{ x, y: list.y + y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
-  for (const y of [70, 100, 130, 160]) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await touchPullDown(page, 'chat-list');
 }
 
 test('"在线客服" without an open session offers the help topics; a topic starts the session', async () => {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { logInAsDemo, openApp, screenshot } from './browser.mjs';
+import { logInAsDemo, openApp, screenshot, touchPullDown } from './browser.mjs';
 
 const WAIT = { timeout: 20000 };
 const MOUNTED_AT_MOST = 60;
@@ -50,20 +50,6 @@ after(async () => {
 const mountedRows = (page) => page.locator('[data-testid="chat-row"]').count();
 const scrollTop = (page) => page.getByTestId('chat-list').evaluate((list) => list.scrollTop);
 
-/** Drags the message list down from its top by touch, as a finger would. */
-async function pullDown(page) {
-  const list = await page.getByTestId('chat-list').boundingBox();
-  const x = list.x + list.width / 2;
-  const touch = await page.context().newCDPSession(page);
-  const at = (y) => [{ x, y: list.y + y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
-  for (const y of [70, 100, 130, 160]) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
 test('the chat opens at its newest message with about 60 rows mounted', async () => {
   const { page } = app;
   await logInAsDemo(page);
@@ -104,7 +90,7 @@ test('a pull-down at the top puts the earlier session above, the rows in view st
   const { page } = app;
   const first = page.getByText('第1条', { exact: true });
   const before = await first.boundingBox();
-  await pullDown(page);
+  await touchPullDown(page, 'chat-list');
   await page.getByText('早第30条', { exact: true }).waitFor({ state: 'attached', ...WAIT });
   await page.waitForTimeout(500);
   const afterPull = await first.boundingBox();
