@@ -1,5 +1,6 @@
 // The team page and the chat with a small and a big stub, in headless Chromium at a phone's size under a 4x CPU
 // throttle: rows mounted, the page's first frame, a fling to the list's far end and the JS heap after it.
+// Each figure is the median of a few runs, the small and the big case taking turns, as one run is noisy.
 // Not a test: it prints figures and fails only when a page cannot be measured. `npm run bench`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ const CASES = [
 const THROTTLE = 4;
 const WAIT = { timeout: 120000 };
 const SETTLE_MS = 1500;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 // the ids of the virtualised lists' rows; the row ids of the plain lists before them, for a comparison
 const ROWS = {
@@ -155,14 +157,17 @@ async function measure(kind, stub) {
   }
 }
 
-const results = {};
+// every run of each case, by `${kind}/${name}`
+const runs = {};
 try {
-  for (const { name, bigData } of CASES) {
-    const stub = await startServer({ port, bigData });
-    try {
-      for (const kind of ['team', 'chat']) results[`${kind}/${name}`] = await measure(kind, stub);
-    } finally {
-      await stub.close();
+  for (let run = 0; run < RUNS; run++) {
+    for (const { name, bigData } of CASES) {
+      const stub = await startServer({ port, bigData });
+      try {
+        for (const kind of ['team', 'chat']) (runs[`${kind}/${name}`] ??= []).push(await measure(kind, stub));
+      } finally {
+        await stub.close();
+      }
     }
   }
 } finally {
@@ -170,11 +175,28 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const results = Object.fromEntries(
+  Object.entries(runs).map(([key, list]) => [
+    key,
+    {
+      // the bound on mounted rows holds for every run
+      rows: Math.max(...list.map((r) => r.rows)),
+      ...Object.fromEntries(['firstFrame', 'fling', 'heap'].map((f) => [f, median(list.map((r) => r[f]))])),
+    },
+  ]),
+);
+
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (big, small) => `x${(big / small).toFixed(2)}`;
 console.log(
-  `\nbench: 375 x 812, ${THROTTLE}x CPU throttle; small = 10 friends / 10 messages, big = 5000 / 1000`,
+  `\nbench: 375 x 812, ${THROTTLE}x CPU throttle; small = 10 friends / 10 messages, big = 5000 / 1000; ` +
+    `medians of ${RUNS} runs`,
 );
 console.log('page  case   rows  first frame  fling to end  heap after fling');
 for (const [key, r] of Object.entries(results)) {
