@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -61,6 +61,24 @@ interface ListItem {
   row: ChatRow;
   label: string;
 }
+
+/**
+ * A mounted row: the list renders every mounted cell again whenever its window moves, so a row that is unchanged is
+ * not drawn again.
+ */
+const ChatCell = memo(function ChatCell({
+  item,
+  onLayout,
+}: {
+  item: ListItem;
+  onLayout: (key: string, height: number) => void;
+}) {
+  return (
+    <View testID="chat-row" onLayout={(e) => onLayout(item.row.key, e.nativeEvent.layout.height)}>
+      <ChatMessageRow row={item.row} label={item.label} />
+    </View>
+  );
+});
 
 export interface ChatNewPageProps {
   /** The user's last session; without "items" the user has none open and picks a help topic first. */
@@ -354,11 +372,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     ],
     [earlierBlocks, messages, staffLabel],
   );
-  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => (
-    <View testID="chat-row" onLayout={(e) => onRowLayout(item.row.key, e.nativeEvent.layout.height)}>
-      <ChatMessageRow row={item.row} label={item.label} />
-    </View>
-  );
+  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => <ChatCell item={item} onLayout={onRowLayout} />;
 
   return (
     <View testID="chat-page" style={styles.page}>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { TeamFriendDTO } from '../../dto/TeamFriendDTO';
@@ -16,6 +16,23 @@ interface Props {
   shown: boolean;
 }
 
+/**
+ * A mounted row: the list renders every mounted cell again whenever its window moves, so a row whose friend is
+ * unchanged is not drawn again.
+ */
+const FriendCell = memo(function FriendCell({
+  friend,
+  last,
+  renderRow,
+}: {
+  friend: TeamFriendDTO;
+  last: boolean;
+  renderRow: Props['renderRow'];
+}) {
+  // a bench counts the mounted rows by this id
+  return <View testID="team-friend-row">{renderRow(friend, last)}</View>;
+});
+
 /** One tab's friends as a virtualised list of fixed-height rows. */
 export function TeamFriendList({ testID, friends, renderRow, shown }: Props) {
   return (
@@ -24,8 +41,7 @@ export function TeamFriendList({ testID, friends, renderRow, shown }: Props) {
       data={friends}
       keyExtractor={(friend, i) => `${friend.id ?? ''}-${i}`}
       renderItem={({ item, index }) => (
-        // a bench counts the mounted rows by this id
-        <View testID="team-friend-row">{renderRow(item, index === friends.length - 1)}</View>
+        <FriendCell friend={item} last={index === friends.length - 1} renderRow={renderRow} />
       )}
       getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       initialNumToRender={FIRST_ROWS}
