@@ -8,5 +8,10 @@ console.log = (...args) => {
   print(...args);
 };
 
+// A test's tree unmounts first thing after it: Testing Library's own clean-up (registered below) waits a tick before
+// unmounting, and a list's batch render, on a timer 50 ms after a scroll or a tap, could come due in it outside act.
+/* global afterEach */
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
 // A cold run transforms each lazily loaded page on first use; give findBy/waitFor the time that takes.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });

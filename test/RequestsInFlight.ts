@@ -4,6 +4,7 @@ interface Sent {
 }
 
 const sent = new Set<Sent>();
+let started = 0;
 
 function urlOf(input: unknown): string {
   const text = input instanceof Request ? input.url : String(input);
@@ -24,6 +25,7 @@ export class RequestsInFlight {
     const realFetch = globalThis.fetch;
     globalThis.fetch = (input, init) => {
       const request: Sent = { url: urlOf(input), received: false };
+      started++;
       sent.add(request);
       const done = () => void sent.delete(request);
       try {
@@ -46,6 +48,11 @@ export class RequestsInFlight {
         return;
       }
     }
+  }
+
+  /** How many requests the app has started so far. */
+  static get started(): number {
+    return started;
   }
 
   static get none(): boolean {

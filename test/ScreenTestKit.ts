@@ -6,6 +6,7 @@ import { UserInfoProvider } from '../src/models/UserInfoProvider';
 import { Log } from '../src/utils/Log';
 import { LocalTestServer, type SeenRequest } from './LocalTestServer';
 import { MainRoadTestHarness } from './MainRoadTestHarness';
+import { RequestsInFlight } from './RequestsInFlight';
 
 /** What a login reply brings for the user, as `MainRoadTestHarness.user` takes it. */
 export type LoginFields = Parameters<typeof MainRoadTestHarness.user>[0];
@@ -38,14 +39,20 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Lets replies of the local servers and the renders they cause run: at least `ms`, and on a slow machine until no
- * answer is owed and the last one came `ms` ago (at most five seconds).
+ * answer is owed and the last one came `ms` ago (at most five seconds). When the renders send requests of their
+ * own (a list reloading after a change was saved), it waits for those as well.
  */
 export async function settle(ms = 60): Promise<void> {
-  await act(async () => {
-    await sleep(ms);
-    const deadline = Date.now() + 5000;
-    while (!LocalTestServer.quietFor(ms) && Date.now() < deadline) await sleep(10);
-  });
+  const deadline = Date.now() + 5000;
+  let sent = RequestsInFlight.started;
+  do {
+    await act(async () => {
+      await sleep(ms);
+      while (!LocalTestServer.quietFor(ms) && Date.now() < deadline) await sleep(10);
+      sent = RequestsInFlight.started;
+    });
+    // act draws the replies' changes and runs their effects only at its end, so their requests start after it
+  } while (RequestsInFlight.started !== sent && Date.now() < deadline);
 }
 
 /** A request's JSON body; throws when the request was not sent. */

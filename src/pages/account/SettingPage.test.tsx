@@ -186,7 +186,8 @@ describe('logout', () => {
     const pop = jest.spyOn(Routes, 'pop');
     pop.mockImplementation(() => void steps.push(`pop:${session.isLogin}`));
     const logout = jest.spyOn(session, 'logout');
-    fireEvent.press(screen.getByText('退出当前账号'));
+    // the command frees its control a promise step after the tap
+    await act(async () => fireEvent.press(screen.getByText('退出当前账号')));
     expect(steps).toEqual(['pop:true']);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(session.isLogin).toBe(false);
@@ -196,7 +197,8 @@ describe('logout', () => {
     await openSettings();
     const pop = jest.spyOn(Routes, 'pop').mockImplementation(() => {});
     const logout = jest.spyOn(session, 'logout');
-    act(() => {
+    // both taps before act draws anything; act waits for the command to free its control
+    await act(async () => {
       fireEvent.press(screen.getByText('退出当前账号'));
       fireEvent.press(screen.getByText('退出当前账号'));
     });
@@ -208,7 +210,7 @@ describe('logout', () => {
     await openSettings({ login: false });
     const pop = jest.spyOn(Routes, 'pop');
     const logout = jest.spyOn(session, 'logout');
-    fireEvent.press(screen.getByText('退出当前账号'));
+    await act(async () => fireEvent.press(screen.getByText('退出当前账号')));
     expect(pop).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
     expect(screen.getByTestId('setting-page')).toBeTruthy();

@@ -3,8 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CompToast } from '../../components/CompToast';
 import { Routes } from '../../entry/Routes';
 import { CREDIT, DEBIT, card, openRoute } from '../../../test/CollectionFixtures';
-import { requestBody, screenTestHarness, settle } from '../../../test/ScreenTestKit';
-import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
+import {
+  expectClosedWith,
+  openShell,
+  requestBody,
+  screenTestHarness,
+  settle,
+} from '../../../test/ScreenTestKit';
+import { ok } from '../../../test/MainRoadTestHarness';
 import { CollectionCardPhonePage } from '../cards/CollectionCardPhonePage';
 
 const PAGE = 'bank-card-sign-page';
@@ -27,8 +33,7 @@ const COLLECTION = {
 };
 
 async function openSign(args: Record<string, unknown>) {
-  const session = await harness.open();
-  await act(() => session.loginSuccess(MainRoadTestHarness.user({ id_number: '440301199001011234' })));
+  await openShell(harness, { id_number: '440301199001011234' });
   return openRoute('/bank_card_sign', args, PAGE);
 }
 
@@ -238,15 +243,13 @@ describe('arguments and closing', () => {
     ['a collection without a debit card', { ...COLLECTION, depositCard: undefined }],
     ['a card sent as plain JSON', { ...SIGNING, creditCard: CREDIT }],
   ])('%s: "参数错误" and the screen closes without a request', async (_case, args) => {
-    const session = await harness.open();
-    await act(() => session.loginSuccess(MainRoadTestHarness.user()));
+    await openShell(harness, {});
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
       closed = Routes.push('/bank_card_sign', args);
     });
-    await act(async () => {
-      await closed;
-    });
+    // the page loads, says so and closes on renders of its own, which an awaited act would hold back
+    await expectClosedWith(closed, undefined);
     expect(toast).toHaveBeenCalledWith('参数错误');
     expect(screen.queryByTestId(PAGE)).toBeNull();
     expect(harness.requests('contract_manager/signing')).toHaveLength(0);

@@ -73,7 +73,8 @@ async function chooseLevel(index: number) {
   fireEvent.press(screen.getByTestId('member-adjust-501'));
   const wheel = within(await screen.findByTestId('comp-picker-column-0')).UNSAFE_getByType(WheelPicker);
   act(() => wheel.props.onValueChanged({ index, item: wheel.props.data[index] }));
-  fireEvent.press(screen.getByText('确定'));
+  // the command ends a promise step after the tap, even when it sends nothing
+  await act(async () => fireEvent.press(screen.getByText('确定')));
 }
 
 describe('members and search', () => {
