@@ -372,7 +372,9 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     ],
     [earlierBlocks, messages, staffLabel],
   );
-  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => <ChatCell item={item} onLayout={onRowLayout} />;
+  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => (
+    <ChatCell item={item} onLayout={onRowLayout} />
+  );
 
   return (
     <View testID="chat-page" style={styles.page}>
