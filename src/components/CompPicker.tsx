@@ -42,8 +42,6 @@ loadSheet().catch(() => undefined);
  * control that opened it, say) opening another shows nothing.
  */
 export class CompPicker {
-  private static shown: number | undefined;
-
   static openBasicPicker(items: string[], onConfirm: CompPickerConfirm): void {
     CompPicker.openModalPicker(() => [items], onConfirm, '调整等级');
   }
@@ -90,7 +88,7 @@ export class CompPicker {
     title = '',
     { selected = [] }: { selected?: number[] } = {},
   ): void {
-    if (CompPicker.shown !== undefined && OverlayStack.isOpen(CompPicker.shown)) return;
+    if (OverlayStack.topOpen('sheet')) return;
     const Loaded = Sheet;
     if (!Loaded) {
       const page = OverlayStack.currentPage();
@@ -120,7 +118,6 @@ export class CompPicker {
       ),
       () => OverlayStack.close(id),
     );
-    CompPicker.shown = id;
   }
 
   /** One column per level of the tree; each lists the children of the option chosen to its left. */

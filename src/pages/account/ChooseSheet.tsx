@@ -15,14 +15,12 @@ export interface SheetRow {
   action?: () => void;
 }
 
-let shown: number | undefined;
-
 /**
  * A bottom sheet of full-width text rows, `height` design units high; each row closes it before it acts. One shows
  * at a time: while one is open (after a double tap of the control that opened it) another call shows nothing.
  */
 export function showChooseSheet(rows: SheetRow[], height: number): void {
-  if (shown !== undefined && OverlayStack.isOpen(shown)) return;
+  if (OverlayStack.topOpen('sheet')) return;
   const close = () => OverlayStack.close(id);
   const choose = (row: SheetRow) => {
     if (close()) row.action?.();
@@ -32,7 +30,6 @@ export function showChooseSheet(rows: SheetRow[], height: number): void {
     (frame) => <ChooseSheet {...frame} rows={rows} height={height} onChoose={choose} onCancel={close} />,
     close,
   );
-  shown = id;
 }
 
 interface Props extends OverlayFrameProps {
