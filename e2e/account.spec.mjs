@@ -135,6 +135,15 @@ test('profile: a new nickname shows on the mine page', async () => {
   assert.equal(await shown(page, 'set-profile-phone').innerText(), '138****8000');
   await screenshot(page, 'account-profile');
   await checkA11y(page, 'profile');
+  // a double tap on the avatar leaves the one sheet open: the second tap lands on its mask while it slides in
+  const avatar = await shown(page, 'set-profile-avatar').boundingBox();
+  await page.mouse.click(avatar.x + avatar.width / 2, avatar.y + avatar.height / 2);
+  await page.waitForTimeout(50);
+  await page.mouse.click(avatar.x + avatar.width / 2, avatar.y + avatar.height / 2);
+  await page.waitForTimeout(600);
+  assert.equal(await page.locator('[data-testid="choose-sheet"]').count(), 1);
+  await page.getByText('取消', { exact: true }).click();
+  await page.locator('[data-testid="choose-sheet"]').waitFor({ state: 'detached', ...WAIT });
   await shown(page, 'set-profile-nickname').click();
   await shown(page, 'edit-profile-nickname').fill(NICKNAME);
   await screenshot(page, 'account-nickname-edit');

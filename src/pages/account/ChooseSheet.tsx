@@ -2,6 +2,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OverlayStack, type OverlayFrameProps } from '../../components/OverlayStack';
+import { useEnteredRef } from '../../components/useEnteredRef';
 import { useOverlayTransition } from '../../components/useOverlayTransition';
 import { AppColors } from '../../constants/AppColors';
 import { AdapterUtil } from '../../utils/AdapterUtil';
@@ -40,7 +41,8 @@ interface Props extends OverlayFrameProps {
 }
 
 function ChooseSheet({ rows, height, onChoose, onCancel, ...frame }: Props) {
-  const progress = useOverlayTransition(frame, SLIDE_MS);
+  const { entered, onEntered } = useEnteredRef();
+  const progress = useOverlayTransition(frame, SLIDE_MS, onEntered);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [A.height(height), 0] });
   return (
     <View
@@ -49,7 +51,14 @@ function ChooseSheet({ rows, height, onChoose, onCancel, ...frame }: Props) {
       style={[StyleSheet.absoluteFill, styles.root]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
-        <Pressable accessibilityLabel="关闭" style={styles.fill} onPress={onCancel} />
+        <Pressable
+          accessibilityLabel="关闭"
+          style={styles.fill}
+          // the second tap of the double tap that opened the sheet must not close it again
+          onPress={() => {
+            if (entered.current) onCancel();
+          }}
+        />
       </Animated.View>
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <SafeAreaView edges={['bottom']}>
