@@ -26,6 +26,9 @@ module.exports = {
   preset: 'jest-expo',
   // a cold CI run transforms the whole tree while the first tests run
   testTimeout: 30000,
+  // a worker that has grown to several hundred MB takes longer than jest's half second to exit, and is then
+  // reported as one that failed to exit gracefully: it is replaced once it passes this size
+  workerIdleMemoryLimit: '300MB',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { CompLoading } from '../../components/CompLoading';
 import { CompPicker } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
 import { OverlayStack } from '../../components/OverlayStack';
@@ -248,5 +249,22 @@ describe('确认支付', () => {
     expect(harness.requests(CARDS)).toHaveLength(2);
     expect(screen.getByText('中国银行（2222）')).toBeTruthy();
     expect(screen.getByTestId('collection-online-page')).toBeTruthy();
+  });
+
+  it('a screen closed while the cards reload after signing opens no loading box and asks for no channels', async () => {
+    backend();
+    await openCollection();
+    await applyAmount('500');
+    const cards = harness.hold(CARDS, ok([DEBIT, CREDIT]));
+    fireEvent.press(confirm());
+    await waitFor(() => expect(harness.requests(CARDS)).toHaveLength(2));
+    const channelsBefore = harness.requests(CHANNELS).length;
+    await act(() => Routes.navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('collection-online-page')).toBeNull());
+    const loading = jest.spyOn(CompLoading, 'showLoading');
+    cards.release();
+    await settle(100);
+    expect(loading).not.toHaveBeenCalled();
+    expect(harness.requests(CHANNELS)).toHaveLength(channelsBefore);
   });
 });

@@ -95,7 +95,8 @@ export function CollectionOnlinePage() {
 
   const getCollectionChannels = async () => {
     const { creditCard, amountText } = held.current;
-    if (!creditCard) return;
+    // a reload that a closed screen's late reply would start opens no loading box over the screen below
+    if (!creditCard || !mounted.current) return;
     const body: Record<string, unknown> = { user_card_id: creditCard.id };
     if (amountText !== '') body.collection_value = amountText;
     let channels: BankChannelInfoDTO[];
