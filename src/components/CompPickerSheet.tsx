@@ -1,20 +1,17 @@
 import WheelPicker, { type PickerItem, type RenderItem } from '@quidone/react-native-wheel-picker';
 import { useCallback, useId, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/AppColors';
 import { AdapterUtil } from '../utils/AdapterUtil';
+import { CompBottomSheet } from './CompBottomSheet';
 import type { OverlayFrameProps } from './OverlayStack';
-import { useEnteredRef } from './useEnteredRef';
-import { useOverlayTransition } from './useOverlayTransition';
 import { WheelScrollSnap } from './WheelScrollSnap';
 
 /** The columns to show for the current selection (one list of texts per column; a column may be empty). */
 export type CompPickerColumns = (selected: readonly number[]) => string[][];
 
 const VISIBLE_ROWS = 5;
-const SLIDE_MS = 250;
 let itemHeight: number | undefined;
 /** Height of one wheel row, computed once at its first use. */
 const kPickerItemHeight = () => (itemHeight ??= AdapterUtil.height(65));
@@ -48,14 +45,8 @@ export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCance
     () => resolveSelection(columnsFor, wanted),
     [columnsFor, wanted],
   );
-  const { entered, onEntered } = useEnteredRef();
-  const progress = useOverlayTransition(frame, SLIDE_MS, onEntered);
   const rowHeight = kPickerItemHeight();
   const headerHeight = AdapterUtil.height(88);
-  const translateY = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [headerHeight + rowHeight * VISIBLE_ROWS + AdapterUtil.height(80), 0],
-  });
 
   const choose = useCallback((column: number, index: number) => {
     setWanted((prev) => {
@@ -67,50 +58,38 @@ export function CompPickerSheet({ title, columnsFor, initial, onConfirm, onCance
   }, []);
 
   return (
-    <Animated.View
+    <CompBottomSheet
+      {...frame}
       testID="comp-picker"
-      pointerEvents={frame.closing ? 'none' : 'box-none'}
-      style={[StyleSheet.absoluteFill, styles.root]}
+      maskTestID="comp-picker-mask"
+      height={headerHeight + rowHeight * VISIBLE_ROWS + AdapterUtil.height(80)}
+      onCancel={onCancel}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
-        <Pressable
-          testID="comp-picker-mask"
-          accessibilityLabel="关闭"
-          style={styles.fill}
-          onPress={() => {
-            if (entered.current) onCancel();
-          }}
-        />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <SafeAreaView edges={['bottom']}>
-          <View style={[styles.header, { height: headerHeight, paddingHorizontal: AdapterUtil.width(32) }]}>
-            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={12}>
-              <Text style={[styles.cancel, { fontSize: AdapterUtil.fontSize(34) }]}>取消</Text>
-            </Pressable>
-            <Text numberOfLines={1} style={[styles.title, { fontSize: AdapterUtil.fontSize(36) }]}>
-              {title}
-            </Text>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(selected, values)} hitSlop={12}>
-              <Text style={[styles.confirm, { fontSize: AdapterUtil.fontSize(34) }]}>确定</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            {columns.map((texts, column) => (
-              <Wheel
-                // A column to the right of a changed one starts afresh on its new items.
-                key={`${column}:${selected.slice(0, column).join(',')}`}
-                column={column}
-                texts={texts}
-                index={selected[column] ?? 0}
-                rowHeight={rowHeight}
-                onChange={choose}
-              />
-            ))}
-          </View>
-        </SafeAreaView>
-      </Animated.View>
-    </Animated.View>
+      <View style={[styles.header, { height: headerHeight, paddingHorizontal: AdapterUtil.width(32) }]}>
+        <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={12}>
+          <Text style={[styles.cancel, { fontSize: AdapterUtil.fontSize(34) }]}>取消</Text>
+        </Pressable>
+        <Text numberOfLines={1} style={[styles.title, { fontSize: AdapterUtil.fontSize(36) }]}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(selected, values)} hitSlop={12}>
+          <Text style={[styles.confirm, { fontSize: AdapterUtil.fontSize(34) }]}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={styles.wheels}>
+        {columns.map((texts, column) => (
+          <Wheel
+            // A column to the right of a changed one starts afresh on its new items.
+            key={`${column}:${selected.slice(0, column).join(',')}`}
+            column={column}
+            texts={texts}
+            index={selected[column] ?? 0}
+            rowHeight={rowHeight}
+            onChange={choose}
+          />
+        ))}
+      </View>
+    </CompBottomSheet>
   );
 }
 
@@ -165,10 +144,7 @@ function Wheel({ column, texts, index, rowHeight, onChange }: WheelProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { justifyContent: 'flex-end' },
   fill: { flex: 1 },
-  mask: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: { backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, textAlign: 'center', color: '#000000' },
   cancel: { color: AppColors.info_default },

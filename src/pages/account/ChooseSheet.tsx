@@ -1,14 +1,11 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CompBottomSheet } from '../../components/CompBottomSheet';
 import { OverlayStack, type OverlayFrameProps } from '../../components/OverlayStack';
-import { useEnteredRef } from '../../components/useEnteredRef';
-import { useOverlayTransition } from '../../components/useOverlayTransition';
 import { AppColors } from '../../constants/AppColors';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 
 const A = AdapterUtil;
-const SLIDE_MS = 250;
 
 export interface SheetRow {
   label: string;
@@ -41,51 +38,32 @@ interface Props extends OverlayFrameProps {
 }
 
 function ChooseSheet({ rows, height, onChoose, onCancel, ...frame }: Props) {
-  const { entered, onEntered } = useEnteredRef();
-  const progress = useOverlayTransition(frame, SLIDE_MS, onEntered);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [A.height(height), 0] });
   return (
-    <View
+    <CompBottomSheet
+      {...frame}
       testID="choose-sheet"
-      pointerEvents={frame.closing ? 'none' : 'box-none'}
-      style={[StyleSheet.absoluteFill, styles.root]}
+      height={A.height(height)}
+      sheetStyle={styles.sheet}
+      onCancel={onCancel}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.mask, { opacity: progress }]}>
-        <Pressable
-          accessibilityLabel="关闭"
-          style={styles.fill}
-          // the second tap of the double tap that opened the sheet must not close it again
-          onPress={() => {
-            if (entered.current) onCancel();
-          }}
-        />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <SafeAreaView edges={['bottom']}>
-          <View style={{ height: A.height(height) }}>
-            {rows.map((row) => (
-              <Pressable
-                key={row.label}
-                accessibilityRole="button"
-                onPress={() => onChoose(row)}
-                style={styles.row}
-              >
-                <Text style={styles.text}>{row.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </SafeAreaView>
-      </Animated.View>
-    </View>
+      <View style={{ height: A.height(height) }}>
+        {rows.map((row) => (
+          <Pressable
+            key={row.label}
+            accessibilityRole="button"
+            onPress={() => onChoose(row)}
+            style={styles.row}
+          >
+            <Text style={styles.text}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </CompBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { justifyContent: 'flex-end' },
-  fill: { flex: 1 },
-  mask: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: A.width(20),
     borderTopRightRadius: A.width(20),
     overflow: 'hidden',
