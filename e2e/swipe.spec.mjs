@@ -34,6 +34,15 @@ async function drag(page, y, fromX, toX) {
   await cdp.detach();
 }
 
+/** The address of the poster that lies at rest in the carousel's frame. */
+const posterInView = (carousel) =>
+  carousel.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.querySelectorAll('img')].find(
+      (img) => Math.abs(img.getBoundingClientRect().left - box.left) < 1,
+    )?.src;
+  });
+
 const selectedTab = (page, name) =>
   page.getByRole('tab', { name, selected: true, exact: typeof name === 'string' });
 
@@ -90,8 +99,28 @@ test('the share page: the poster carousel swipes its posters, the bar below swip
   const shared = [];
   page.on('request', (r) => r.url().endsWith('/poster/share') && shared.push(JSON.parse(r.postData())));
   const box = await carousel.boundingBox();
+  const first = await posterInView(carousel);
+  assert.ok(first, 'a poster lies at rest in the frame');
   await drag(page, box.y + box.height / 2, box.x + box.width - 30, box.x + 30);
-  await page.waitForTimeout(1500); // the carousel settles on the next poster; a tab switch would have settled too
+  // the carousel comes to rest on another poster; a busy machine draws its animation late
+  await carousel.evaluate(
+    (el, shown) =>
+      new Promise((resolve, reject) => {
+        const until = Date.now() + 20000;
+        const check = () => {
+          const box = el.getBoundingClientRect();
+          const rest = [...el.querySelectorAll('img')].find(
+            (img) => Math.abs(img.getBoundingClientRect().left - box.left) < 1,
+          );
+          if (rest && rest.src !== shown) return resolve();
+          if (Date.now() > until) return reject(new Error('the carousel did not move on'));
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    first,
+  );
+  await page.waitForTimeout(300); // the snap is reported once the animation has ended
   assert.ok(await selectedTab(page, '海报').isVisible());
   const share = page.waitForResponse((r) => r.url().endsWith('/poster/share'));
   await page.getByTestId('poster-share').click();
