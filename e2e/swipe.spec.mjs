@@ -107,12 +107,15 @@ test('the share page: the poster carousel swipes its posters, the bar below swip
     (el, shown) =>
       new Promise((resolve, reject) => {
         const until = Date.now() + 20000;
+        let still = 0;
         const check = () => {
           const box = el.getBoundingClientRect();
           const rest = [...el.querySelectorAll('img')].find(
             (img) => Math.abs(img.getBoundingClientRect().left - box.left) < 1,
           );
-          if (rest && rest.src !== shown) return resolve();
+          // at rest for ten frames: the animation has ended
+          still = rest && rest.src !== shown ? still + 1 : 0;
+          if (still >= 10) return resolve();
           if (Date.now() > until) return reject(new Error('the carousel did not move on'));
           requestAnimationFrame(check);
         };
@@ -120,7 +123,6 @@ test('the share page: the poster carousel swipes its posters, the bar below swip
       }),
     first,
   );
-  await page.waitForTimeout(300); // the snap is reported once the animation has ended
   assert.ok(await selectedTab(page, '海报').isVisible());
   const share = page.waitForResponse((r) => r.url().endsWith('/poster/share'));
   await page.getByTestId('poster-share').click();
