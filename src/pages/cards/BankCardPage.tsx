@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { askConfirm } from '../../components/askConfirm';
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
-import { CompConfirm } from '../../components/CompConfirm';
 import { CompLineIcon } from '../../components/CompLineIcon';
 import { CompToast } from '../../components/CompToast';
-import { showAnimationDialog } from '../../components/showAnimationDialog';
 import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppTheme } from '../../constants/AppTheme';
@@ -54,10 +53,7 @@ export function BankCardPage({ cardType }: BankCardPageProps) {
 
   // one unbind at a time: from the tap until its dialog has closed and its request has answered
   const unBindBankCard = useCommand(async (card: BankCardInfoDTO) => {
-    let confirmed = false;
-    await showAnimationDialog(() => (
-      <CompConfirm title="此操作不可恢复，是否继续解绑银行卡？" onConfirm={() => (confirmed = true)} />
-    ));
+    const confirmed = await askConfirm('此操作不可恢复，是否继续解绑银行卡？');
     if (!confirmed || card.id == null || !mounted.current) return;
     const reply = await service.deleteCard(card.id).catch(warnAndReturnNull);
     if (reply == null || !mounted.current) return;

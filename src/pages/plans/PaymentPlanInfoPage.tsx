@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
-import { CompConfirm } from '../../components/CompConfirm';
+import { askConfirm } from '../../components/askConfirm';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
@@ -112,10 +112,7 @@ export function PaymentPlanInfoPage({ paymentPlanInfo, card, channel }: PaymentP
 
   // from the tap until the dialog has closed and its request has answered
   const terminate = useCommand(async () => {
-    let confirmed = false;
-    await showAnimationDialog(() => (
-      <CompConfirm title="此操作不可恢复，是否继续终止计划？" onConfirm={() => (confirmed = true)} />
-    ));
+    const confirmed = await askConfirm('此操作不可恢复，是否继续终止计划？');
     if (!confirmed || !mounted.current) return;
     const done = await CompLoading.during('请求中', () => payment.cancelPaymentPlan(plan.id!)).catch(
       (e: unknown) => orNull<number>(e),

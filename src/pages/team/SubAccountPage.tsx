@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { askConfirm } from '../../components/askConfirm';
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompAppTab } from '../../components/CompAppTab';
 import { CompButton } from '../../components/CompButton';
-import { CompConfirm } from '../../components/CompConfirm';
 import { CompPagedList } from '../../components/CompPagedList';
 import { CompToast } from '../../components/CompToast';
-import { showAnimationDialog } from '../../components/showAnimationDialog';
 import { useCommand } from '../../components/useCommand';
 import { useMountedRef } from '../../components/useMountedRef';
 import { usePagedList, type PageReply } from '../../components/usePagedList';
@@ -61,10 +60,7 @@ export function SubAccountPage() {
 
   // one delete at a time: from the tap until its dialog has closed and its request has answered
   const confirmDelete = useCommand(async (account: UserInfoDTO) => {
-    let confirmed = false;
-    await showAnimationDialog(() => (
-      <CompConfirm title="是否确认删除所选子账号？" onConfirm={() => (confirmed = true)} />
-    ));
+    const confirmed = await askConfirm('是否确认删除所选子账号？');
     if (confirmed && mounted.current) await deleteAubAccount(account);
   });
 
