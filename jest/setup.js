@@ -33,3 +33,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// jest lays nothing out: the recycling list is given a phone's list area and rows 60 high
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const area = () => ({ x: 0, y: 0, width: 375, height: 700 });
+  return {
+    ...actual,
+    measureParentSize: area,
+    measureFirstChildLayout: area,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 375, height: 60 }),
+  };
+});

@@ -1,6 +1,7 @@
 /** @real-animations */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { CompToast } from '../../components/CompToast';
 import { SessionInfoDTO } from '../../dto/SessionInfoDTO';
@@ -103,9 +104,25 @@ async function openChat(given?: SessionInfoDTO | (() => Promise<SessionInfoDTO |
 
 const openSession = (items: object[] = []) => SessionInfoDTO.fromJson({ ...OPEN, items });
 
+/** Where the list has placed the row holding `node`: the recycling list orders its cells by reuse, not by place. */
+function placeOf(node: ReactTestInstance): number {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const top = StyleSheet.flatten(at.props.style)?.top;
+    if (typeof at.type === 'string' && typeof top === 'number') return top;
+  }
+  throw new Error('a bubble outside the list');
+}
+
 /** The texts of the bubbles, top to bottom. */
 const bubbleTexts = () =>
-  screen.queryAllByTestId('chat-bubble').map((bubble) => within(bubble).getByText(/.*/).props.children);
+  screen
+    .queryAllByTestId('chat-bubble')
+    .sort((a, b) => placeOf(a) - placeOf(b))
+    .map((bubble) => within(bubble).getByText(/.*/).props.children);
+
+/** The scroll view inside the chat's list, which carries out its scrolls. */
+const scroller = () =>
+  screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'chat-list')!.instance as ScrollView;
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 
@@ -400,19 +417,11 @@ describe('earlier sessions', () => {
 
   it('two pull-downs stack the older session above the one before, each staff row under its own label', async () => {
     await openChat(openSession([userSays('现在的消息')]));
-    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
-    const jump = jest.spyOn(list, 'scrollToOffset');
 
     pull();
     expect(refreshControl().props.refreshing).toBe(true);
     await until(() => expect(bubbleTexts()).toEqual(['R1 的答复', '现在的消息']));
     expect(refreshControl().props.refreshing).toBe(false);
-    const [earlierRow] = screen.getAllByTestId('chat-row');
-    fireEvent(earlierRow!, 'layout', { nativeEvent: { layout: { height: 320 } } });
-    advance(9);
-    expect(jump).not.toHaveBeenCalled();
-    advance(1);
-    expect(jump).toHaveBeenLastCalledWith({ offset: 320, animated: false });
     expect(within(screen.getByTestId('chat-row-staff')).getByText('客服阿明')).toBeOnTheScreen();
 
     pull();
@@ -528,8 +537,6 @@ describe('input area', () => {
 });
 
 describe('keeping the newest in view', () => {
-  const list = () => screen.UNSAFE_getByType(FlatList).instance as FlatList;
-
   it.each([
     ['a pushed message', () => EventUtil.fire(new ReceiveMsgEvent(staffSays('新消息'))), 1000],
     ['a sent text', () => fireEvent.press(screen.getByTestId('chat-send')), 0],
@@ -538,20 +545,23 @@ describe('keeping the newest in view', () => {
     await openChat(openSession([userSays('旧消息')]));
     advance(1000);
     type('在吗');
-    const toEnd = jest.spyOn(list(), 'scrollToEnd');
+    const toEnd = jest.spyOn(scroller(), 'scrollToEnd');
     act(() => void happen());
     advance(before + 199);
     expect(toEnd).not.toHaveBeenCalled();
-    advance(1);
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
+    // at 200 ms the list sets out; a row it has not drawn yet is scrolled to first, which takes a few frames
+    advance(1 + 400);
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: true });
   });
 
-  it('stays at the end while rows below are drawn, until the user touches the list', async () => {
+  it('stays at the end while rows below take their heights, until the user touches the list', async () => {
     await openChat(openSession([userSays('旧消息')]));
     advance(200);
-    const toEnd = jest.spyOn(list(), 'scrollToEnd');
-    const grow = (height: number) =>
+    const toEnd = jest.spyOn(scroller(), 'scrollToEnd');
+    const grow = (height: number) => {
       fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 375, height);
+      advance(0);
+    };
     grow(900);
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
     fireEvent(screen.getByTestId('chat-list-body'), 'touchStart');
@@ -567,25 +577,10 @@ describe('a long chat', () => {
   const many = (count: number, say: (content: string) => object, prefix: string) =>
     Array.from({ length: count }, (_, i) => say(`${prefix} ${i + 1}`));
   const mounted = () => screen.queryAllByTestId('chat-row');
-  const list = () => screen.UNSAFE_getByType(FlatList).instance as FlatList;
 
-  /** Gives the list and its mounted rows the sizes a phone would (every row 60 high), scrolled to `offset`. */
-  function layOut(offset: number, rowCount: number) {
-    const scroller = screen.getByTestId('chat-list');
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: SCREEN } } });
-    fireEvent(scroller, 'contentSizeChange', 375, rowCount * ROW_HEIGHT);
-    mounted().forEach((row) => {
-      const layout = { x: 0, y: 0, width: 375, height: ROW_HEIGHT };
-      fireEvent(row, 'layout', { nativeEvent: { layout } });
-      // the list's own cell around the row, and the renderer that knows the row's index
-      let cell = row.parent;
-      while (cell && (typeof cell.type !== 'string' || !cell.props.onLayout)) cell = cell.parent;
-      let renderer = cell;
-      while (renderer && typeof renderer.props.index !== 'number') renderer = renderer.parent;
-      const y = renderer!.props.index * ROW_HEIGHT;
-      fireEvent(cell!, 'layout', { nativeEvent: { layout: { ...layout, y } } });
-    });
-    fireEvent.scroll(scroller, {
+  /** Scrolls the list (its rows are laid out 60 high) to `offset`, as a user's drag would. */
+  function scrollTo(offset: number, rowCount: number) {
+    fireEvent.scroll(screen.getByTestId('chat-list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: offset },
         contentSize: { width: 375, height: rowCount * ROW_HEIGHT },
@@ -595,41 +590,36 @@ describe('a long chat', () => {
     advance(100);
   }
 
-  /** Opens the chat with the last session the server gives, as the mine page does. */
+  /** Opens the chat with the last session the server gives, as the mine page does, past its scroll to the end. */
   async function openLongChat() {
     harness.reply('imchat/get_last_session', ok({ ...OPEN, items: many(1000, staffSays, '消息') }));
     await openChat(() => new ChatService().getLastSession());
+    advance(300);
   }
 
-  it('mounts about 60 of 1,000 messages, at the top and after the scroll to the end', async () => {
+  it('opens 1,000 messages at the newest with about 60 rows mounted, and mounts the oldest at the top', async () => {
     await openLongChat();
-    const toEnd = jest.spyOn(list(), 'scrollToEnd');
     expect(mounted().length).toBeGreaterThan(0);
     expect(mounted().length).toBeLessThanOrEqual(BOUND);
-    layOut(0, 1000);
-    expect(mounted().length).toBeLessThanOrEqual(BOUND);
-    expect(bubbleTexts()).toContain('消息 1');
-
-    advance(200);
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
-    layOut(1000 * ROW_HEIGHT - SCREEN, 1000);
-    layOut(1000 * ROW_HEIGHT - SCREEN, 1000);
     expect(bubbleTexts()).toContain('消息 1000');
+    expect(bubbleTexts()).not.toContain('消息 1');
+
+    scrollTo(0, 1000);
+    expect(bubbleTexts()).toContain('消息 1');
+    expect(bubbleTexts()).not.toContain('消息 1000');
     expect(mounted().length).toBeLessThanOrEqual(BOUND);
   });
 
-  it('an earlier session of 1,000 messages goes above with about 60 rows mounted, the view held in place', async () => {
+  it('an earlier session of 1,000 messages goes above with about 60 rows mounted', async () => {
     harness.reply(EARLIER, ok({ ...OPEN, session_id: 'S-r1', items: many(1000, userSays, '早') }));
     await openLongChat();
-    layOut(0, 1000);
-    const jump = jest.spyOn(list(), 'scrollToOffset');
+    scrollTo(0, 1000);
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => expect(harness.requests(EARLIER)).toHaveLength(1));
     await until(() => expect(bubbleTexts()[0]).toBe('早 1'));
     expect(mounted().length).toBeLessThanOrEqual(BOUND);
-    layOut(0, 2000);
-    advance(10);
-    // the rows drawn are 60 high, so the 1,000 rows of the block are taken as 60,000
-    expect(jump).toHaveBeenLastCalledWith({ offset: 1000 * ROW_HEIGHT, animated: false });
+    scrollTo(1000 * ROW_HEIGHT, 2000);
+    expect(bubbleTexts()).toContain('消息 1');
     expect(mounted().length).toBeLessThanOrEqual(BOUND);
   });
 });

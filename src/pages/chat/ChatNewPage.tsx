@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
-  FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItemInfo,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,11 +42,7 @@ const HELP_DELAY_MS = 500;
 const PUSH_DELAY_MS = 1000;
 const BOTTOM_DELAY_MS = 200;
 const FOCUS_BOTTOM_DELAY_MS = 300;
-const JUMP_DELAY_MS = 10;
 const PANEL_MS = 200;
-// rows drawn at first and per batch; with the window of five screens a long chat keeps about 60 rows mounted
-const FIRST_ROWS = 12;
-const WINDOW_SCREENS = 5;
 
 /** One earlier session loaded by a pull-down, shown above the open session's rows. */
 interface EarlierBlock {
@@ -62,19 +57,10 @@ interface ListItem {
   label: string;
 }
 
-/**
- * A mounted row: the list renders every mounted cell again whenever its window moves, so a row that is unchanged is
- * not drawn again.
- */
-const ChatCell = memo(function ChatCell({
-  item,
-  onLayout,
-}: {
-  item: ListItem;
-  onLayout: (key: string, height: number) => void;
-}) {
+/** A mounted row; one whose message is unchanged is not drawn again when the list renders. */
+const ChatCell = memo(function ChatCell({ item }: { item: ListItem }) {
   return (
-    <View testID="chat-row" onLayout={(e) => onLayout(item.row.key, e.nativeEvent.layout.height)}>
+    <View testID="chat-row">
       <ChatMessageRow row={item.row} label={item.label} />
     </View>
   );
@@ -94,7 +80,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const chat = useRef(new ChatService()).current;
   const upload = useRef(new UploadLocalUtil()).current;
   const inputRef = useRef<TextInput>(null);
-  const listRef = useRef<FlatList<ListItem>>(null);
+  const listRef = useRef<FlashListRef<ListItem>>(null);
 
   const opensWithSession = session?.items != null;
   const [currentSession, setCurrentSession] = useState(() => (opensWithSession ? session : undefined));
@@ -117,9 +103,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const nextKey = useRef(0);
   const closeHelp = useRef<(() => void) | undefined>(undefined);
   const helpBusy = useRef(false);
-  const rowHeights = useRef(new Map<string, number>());
-  const pendingJump = useRef<EarlierBlock | undefined>(undefined);
-  // after a scroll to the end the list stays there while rows below are drawn, until the user scrolls
+  // after a scroll to the end the list stays there while the rows below take their heights, until the user scrolls
   const followEnd = useRef(false);
 
   const newKey = () => `r${++nextKey.current}`;
@@ -142,7 +126,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const stopFollowing = () => {
     followEnd.current = false;
   };
-  // the list knows the height of drawn rows only, so the end moves as the last ones are drawn
+  // a row's height is known once it is drawn (a picture's once it has loaded), so the end moves meanwhile
   const keepAtEnd = () => {
     if (followEnd.current) listRef.current?.scrollToEnd({ animated: false });
   };
@@ -258,25 +242,6 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     toBottom();
   };
 
-  // moves the list down by the new block's height, so the rows that were on top stay in place
-  const jumpBelow = () => {
-    const block = pendingJump.current;
-    if (!block) return;
-    const heights = block.rows.flatMap((row) => rowHeights.current.get(row.key) ?? []);
-    // a long block is drawn in part: its rows not drawn yet count as the average of those drawn
-    if (heights.length < Math.min(block.rows.length, FIRST_ROWS)) return;
-    pendingJump.current = undefined;
-    const drawn = heights.reduce((sum, height) => sum + height, 0);
-    const undrawn = block.rows.length - heights.length;
-    const offset = heights.length === 0 ? 0 : drawn + (drawn / heights.length) * undrawn;
-    listRef.current?.scrollToOffset({ offset, animated: false });
-  };
-
-  const onRowLayout = (key: string, height: number) => {
-    rowHeights.current.set(key, height);
-    if (pendingJump.current) jumpBelow();
-  };
-
   const onRefresh = async () => {
     if (refreshingRef.current) return;
     stopFollowing();
@@ -296,12 +261,9 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
       session: reply,
       rows: (reply.items ?? []).map((message) => ({ key: newKey(), message })),
     };
+    // the list keeps the rows in view where they are as the block goes in above them
     blocksRef.current = [block, ...blocksRef.current];
     setEarlierBlocks(blocksRef.current);
-    later(JUMP_DELAY_MS, () => {
-      pendingJump.current = block;
-      jumpBelow();
-    });
   };
 
   const endSession = useCommand(async () => {
@@ -372,9 +334,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
     ],
     [earlierBlocks, messages, staffLabel],
   );
-  const renderItem = ({ item }: ListRenderItemInfo<ListItem>) => (
-    <ChatCell item={item} onLayout={onRowLayout} />
-  );
+  const renderItem = ({ item }: { item: ListItem }) => <ChatCell item={item} />;
 
   return (
     <View testID="chat-page" style={styles.page}>
@@ -408,16 +368,15 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
         // the browser's wheel, which React Native's types do not know
         {...{ onWheel: stopFollowing }}
       >
-        <FlatList
+        <FlashList
           ref={listRef}
+          // a long chat opens at its newest message, the rows above drawn as it scrolls up
+          maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
           testID="chat-list"
           {...pull}
           data={items}
           keyExtractor={(item) => item.row.key}
           renderItem={renderItem}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={WINDOW_SCREENS}
           style={styles.list}
           // the body above takes every tap that no row takes, and closes the keyboard and the panel
           keyboardShouldPersistTaps="always"
