@@ -537,6 +537,8 @@ describe('input area', () => {
 });
 
 describe('keeping the newest in view', () => {
+  // the mocked scroll view shares one scrollToEnd mock between renders, so earlier tests' calls are cleared
+  const scrollSpy = () => jest.spyOn(scroller(), 'scrollToEnd').mockClear();
   it.each([
     ['a pushed message', () => EventUtil.fire(new ReceiveMsgEvent(staffSays('新消息'))), 1000],
     ['a sent text', () => fireEvent.press(screen.getByTestId('chat-send')), 0],
@@ -545,7 +547,7 @@ describe('keeping the newest in view', () => {
     await openChat(openSession([userSays('旧消息')]));
     advance(1000);
     type('在吗');
-    const toEnd = jest.spyOn(scroller(), 'scrollToEnd');
+    const toEnd = scrollSpy();
     act(() => void happen());
     advance(before + 199);
     expect(toEnd).not.toHaveBeenCalled();
@@ -557,7 +559,7 @@ describe('keeping the newest in view', () => {
   it('stays at the end while rows below take their heights, until the user touches the list', async () => {
     await openChat(openSession([userSays('旧消息')]));
     advance(200);
-    const toEnd = jest.spyOn(scroller(), 'scrollToEnd');
+    const toEnd = scrollSpy();
     const grow = (height: number) => {
       fireEvent(screen.getByTestId('chat-list'), 'contentSizeChange', 375, height);
       advance(0);
