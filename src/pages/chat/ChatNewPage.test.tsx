@@ -122,7 +122,8 @@ const bubbleTexts = () =>
 
 /** The scroll view inside the chat's list, which carries out its scrolls. */
 const scroller = () =>
-  screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'chat-list')!.instance as ScrollView;
+  screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.testID === 'chat-list')!
+    .instance as ScrollView;
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 
