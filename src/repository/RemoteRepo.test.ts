@@ -30,7 +30,9 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const traced = (): string[] => info.mock.calls.map(([line]) => String(line));
+// a trace line may come as the function that builds it
+const traced = (): string[] =>
+  info.mock.calls.map(([line]) => String(typeof line === 'function' ? (line as () => unknown)() : line));
 
 describe('the token header', () => {
   // one walk through the session, since the store lives for the whole process

@@ -66,7 +66,7 @@ export class RemoteRepo {
    */
   async _handleResponse(response: HttpReply, path: string, params?: RequestParams): Promise<BasicDTO | null> {
     if (response.status !== SUCCESS) {
-      Log.inst.info(SafeTrace.status(path, params, response.status));
+      Log.inst.info(() => SafeTrace.status(path, params, response.status));
       return null;
     }
     // decoded whatever the content type says, so a JSON object sent as text/plain counts the same
@@ -75,7 +75,8 @@ export class RemoteRepo {
     const envelope = BasicDTO.fromJson(body);
     const { code } = envelope;
     if (code === undefined) throw new MappingError('expected a number, got nothing', ['BasicDTO.code']);
-    Log.inst.info(SafeTrace.reply(this.apiUrl + path, path, params, envelope.data));
+    // a whole reply is copied and written out for the trace: a release build, which writes none, skips that work
+    Log.inst.info(() => SafeTrace.reply(this.apiUrl + path, path, params, envelope.data));
     if (code === SUCCESS) return envelope;
     if (endsSession(code)) RemoteRepo.onSessionCode?.();
     if (envelope.msg) CompToast.showToast(envelope.msg);

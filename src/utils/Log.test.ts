@@ -43,12 +43,22 @@ describe('Log', () => {
     ]);
   });
 
-  test('a release build writes nothing, at any level', () => {
+  test('a release build writes nothing, at any level, and builds no trace given as a function', () => {
     const out = channels();
     g.__DEV__ = false;
+    const build = jest.fn(() => 'costly');
     Log.inst.info('a');
     Log.inst.warn('b');
     Log.inst.error('c');
+    Log.inst.info(build);
     for (const spy of Object.values(out)) expect(spy).not.toHaveBeenCalled();
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  test('a development build writes what a trace function builds, masked', () => {
+    const out = channels();
+    g.__DEV__ = true;
+    Log.inst.info(() => ({ card_no: '6222020000001234' }));
+    expect(out.log!.mock.calls).toEqual([['[info] {"card_no":"************1234"}']]);
   });
 });

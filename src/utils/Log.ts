@@ -2,7 +2,10 @@ import { TraceMask } from './TraceMask';
 
 type Level = 'info' | 'warn' | 'error';
 
-/** Development trace with the levels info, warning and error; a release build writes nothing at any level. */
+/**
+ * Development trace with the levels info, warning and error; a release build writes nothing at any level. A message
+ * may be a function that builds it, so a costly trace is built only where it is written.
+ */
 export class Log {
   private static _inst: Log | undefined;
 
@@ -29,7 +32,8 @@ export class Log {
   // here, the one way out, so no writer has to remember it.
   private write(level: Level, message: unknown): void {
     if (!Log.enabled()) return;
-    console.log(`[${level}] ${TraceMask.mask(Log.text(message))}`);
+    const built: unknown = typeof message === 'function' ? message() : message;
+    console.log(`[${level}] ${TraceMask.mask(Log.text(built))}`);
   }
 
   private static enabled(): boolean {
