@@ -1,4 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { JsonUtil } from './JsonUtil';
 
@@ -15,6 +15,31 @@ describe('JsonUtil', () => {
       return String(n);
     });
     expect(literals).toEqual(['3', '3.0', '1e3', '9007199254740993', '-0.50']);
+  });
+
+  test.each([
+    ['a fraction', '{"id": 7, "rate": 1.50}', '1.50'],
+    ['an exponent', '[7, 1E3]', '1E3'],
+    ['an integer past the safe range', '{"id": 7, "big": 9007199254740993}', '9007199254740993'],
+    ['minus zero', '{"id": 7, "n": -0}', '-0'],
+    ['minus zero first in a list', '[ -0, 7]', '-0'],
+  ])('a text with %s keeps every number lossless', (_case, text, literal) => {
+    const numbers = Object.values(JsonUtil.parse(text) as object);
+    expect(numbers.every(isLosslessNumber)).toBe(true);
+    expect(numbers.map(String)).toContain(literal);
+  });
+
+  test('a text of short integers only decodes to plain numbers with the same literals', () => {
+    const text = '{"id": 300001, "n": [0, -12, 999999999999999], "when": "2026-01-04 10:00:00", "neg": -7}';
+    const decoded = JsonUtil.parse(text);
+    expect(decoded).toEqual({
+      id: 300001,
+      n: [0, -12, 999999999999999],
+      when: '2026-01-04 10:00:00',
+      neg: -7,
+    });
+    // written out again, every number has the literal the lossless decoding keeps
+    expect(JsonUtil.stringify(decoded)).toBe(stringify(parse(text)));
   });
 
   test('parse keeps texts, booleans and null and fails on bad JSON', () => {

@@ -1,10 +1,18 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
+// A number whose literal a plain number would not give back: a fraction or exponent, an integer past the safe range,
+// or -0. Matches inside strings too, which only sends such a text the slower way.
+const LOSSY_NUMBER = /\d[.eE]|\d{16}|(?:^|[:,[])\s*-0(?!\d)/;
+
 /** JSON decoding that keeps every number's literal text, so 3 and 3.0 stay apart and big ids are not rounded. */
 export class JsonUtil {
-  /** Decodes JSON text; every number in the result is a `LosslessNumber`. Throws a SyntaxError on bad JSON. */
+  /**
+   * Decodes JSON text. A number is a `LosslessNumber`, or a plain number where the text holds no number that a plain
+   * one would change (the common reply of short integers, decoded natively and several times faster). Throws a
+   * SyntaxError on bad JSON.
+   */
   static parse(text: string): unknown {
-    return parse(text);
+    return LOSSY_NUMBER.test(text) ? parse(text) : JSON.parse(text);
   }
 
   /** JSON text with every number as written; an absent value is written as null, so its key is still sent. */

@@ -4,6 +4,7 @@ import type * as BasicDTOModule from '../dto/basic/BasicDTO';
 import type * as LocalRepoModule from '../repository/LocalRepo';
 import type * as KeyValueStoreModule from './KeyValueStore';
 import { SecureStoreDouble } from '../../test/SecureStoreDouble';
+import { JsonUtil } from './JsonUtil';
 import type * as StorageUtilModule from './StorageUtil';
 
 type Plain = typeof AsyncStorageType & { getAllKeys: jest.Mock };
@@ -73,7 +74,7 @@ describe('opening', () => {
     const { StorageUtil } = launch();
     await StorageUtil.getInstance();
     expect(StorageUtil.getString('uuid')).toBe('device-9');
-    expect(StorageUtil.getObject('server_config')).toEqual({ id: expect.objectContaining({ value: '1' }) });
+    expect(JsonUtil.stringify(StorageUtil.getObject('server_config'))).toBe('{"id":1}');
   });
 });
 

@@ -51,7 +51,7 @@ export class StorageUtil {
     return StorageUtil._prefs?.getBool(key) ?? false;
   }
 
-  /** The stored JSON object text as a map (numbers lossless); undefined when not open, absent or empty. */
+  /** The stored JSON object text as a map (numbers as `JsonUtil.parse` gives them); undefined when not open, absent or empty. */
   static getObject(key: string): Record<string, unknown> | undefined {
     const text = StorageUtil.getString(key);
     if (text === '') return undefined;
