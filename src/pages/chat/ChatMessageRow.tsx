@@ -99,17 +99,14 @@ function Bubble({ body, side }: { body: RowBody; side: 'staff' | 'own' }) {
   );
 }
 
-function Avatar({ source }: { source: number }) {
+// unchanged in a reused row, so it is not drawn again
+const Avatar = memo(function Avatar({ source }: { source: number }) {
   return (
     <View accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
-      <Image
-        source={source}
-        accessible={false}
-        style={{ width: A.width(80), height: A.width(80), borderRadius: A.width(40) }}
-      />
+      <Image source={source} accessible={false} style={styles.avatar} />
     </View>
   );
-}
+});
 
 /** One message: the staff's on the left under `label`, the user's own on the right. */
 export const ChatMessageRow = memo(function ChatMessageRow({ row, label }: { row: ChatRow; label: string }) {
@@ -144,6 +141,7 @@ const styles = StyleSheet.create({
     paddingVertical: A.height(20),
   },
   ownRow: { justifyContent: 'flex-end' },
+  avatar: { width: A.width(80), height: A.width(80), borderRadius: A.width(40) },
   staffColumn: { flexShrink: 1, alignItems: 'flex-start' },
   label: { marginLeft: A.width(20), fontSize: A.fontSize(26), color: ChatColors.label },
   bubble: {

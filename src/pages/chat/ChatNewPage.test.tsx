@@ -621,8 +621,15 @@ describe('a long chat', () => {
     await until(() => expect(harness.requests(EARLIER)).toHaveLength(1));
     await until(() => expect(bubbleTexts()[0]).toBe('早 1'));
     expect(mounted().length).toBeLessThanOrEqual(BOUND);
-    scrollTo(1000 * ROW_HEIGHT, 2000);
+    // a screen at a time down through the earlier session (rows not drawn yet have estimated heights)
+    for (
+      let offset = SCREEN;
+      offset < 2000 * ROW_HEIGHT && !bubbleTexts().includes('消息 1');
+      offset += SCREEN
+    ) {
+      scrollTo(offset, 2000);
+      expect(mounted().length).toBeLessThanOrEqual(BOUND);
+    }
     expect(bubbleTexts()).toContain('消息 1');
-    expect(mounted().length).toBeLessThanOrEqual(BOUND);
   });
 });

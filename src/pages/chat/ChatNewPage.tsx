@@ -24,7 +24,7 @@ import { ChatInputBar, ChatMorePanel } from './ChatInputBar';
 import { ChatMessageRow } from './ChatMessageRow';
 import { ChatPicturePicker, type PictureSource } from './ChatPicturePicker';
 import { ChatPullHeader } from './ChatPullHeader';
-import type { ChatRow } from './ChatRow';
+import { rowKind, type ChatRow } from './ChatRow';
 import { SessionHelpWidget } from './SessionHelpWidget';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { usePageTimers } from './usePageTimers';
@@ -364,6 +364,9 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
           ref={listRef}
           // a long chat opens at its newest message, the rows above drawn as it scrolls up
           maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+          // the phone's draw distance in the browser too (its own is twice that): a jump draws fewer rows
+          drawDistance={250}
+          getItemType={(item) => rowKind(item.row)}
           testID="chat-list"
           {...pull}
           data={items}

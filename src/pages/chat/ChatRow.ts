@@ -33,3 +33,9 @@ export function rowLook(row: ChatRow): RowLook {
   const address = message.content ?? '';
   return { side, body: NETWORK.test(address) ? { kind: 'picture', uri: address } : { kind: 'empty' } };
 }
+
+/** The row's layout kind ("own-text", "staff-picture", …): a list reuses a row's views only for a row of its kind. */
+export function rowKind(row: ChatRow): string {
+  const { side, body } = rowLook(row);
+  return `${side}-${body.kind}`;
+}
