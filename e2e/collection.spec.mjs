@@ -124,8 +124,11 @@ test('while the amount field has the focus one tap acts: a channel, "确认支�
   assert.equal(await page.getByTestId('bank-card-sign-page').count(), 1);
   assert.equal(await page.getByTestId('bank-card-sign-amount').innerText(), '400.00');
   assert.deepEqual(await brokenTexts(page), [], 'a label of "安全收款" broken inside a word');
+  // back on the screen, it reloads the cards and then the channels under a loading box: both are done first
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/collection/get_collection_channel'), WAIT);
   await tapBack(page);
   await page.getByTestId('bank-card-sign-page').waitFor({ state: 'detached', ...WAIT });
+  await reloaded;
   await noLoadingBox(page);
 
   await amount.click();

@@ -45,6 +45,8 @@ test('"子账号": add one by SMS, switch into it, and back to the main account'
   await row.click();
   await visibleTestId(page, 'sub-account-edit-page').waitFor(WAIT);
   await page.getByText('子账号详情').waitFor(WAIT);
+  // the add's toast fails colour contrast like the one above: a slow run still shows it here
+  await page.getByText('添加成功！').waitFor({ state: 'detached', ...WAIT });
   await checkA11y(page, 'sub-account detail');
   const switched = page.waitForResponse((r) => r.url().endsWith('/security_manager/login_sub_account'));
   await page.getByTestId('sub-account-switch').click();
