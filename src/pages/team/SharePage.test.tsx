@@ -8,6 +8,10 @@ import { Routes } from '../../entry/Routes';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { bodies, openRoute, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 
+// the carousel loads its library on demand; loading it once here keeps that slow first require (a cold or busy
+// run) from finishing after the first test has looked for the carousel
+beforeAll(() => import('./GestureKit'));
+
 const mockGallery: { saved: number[][] } = { saved: [] };
 jest.mock('../../utils/SaveImageUtilGallery', () => ({
   SaveImageUtilGallery: { save: async (bytes: Uint8Array) => void mockGallery.saved.push([...bytes]) },

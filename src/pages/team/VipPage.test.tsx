@@ -5,6 +5,10 @@ import { ok } from '../../../test/MainRoadTestHarness';
 import { openRoute, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { DiamondClipper } from './DiamondClipper';
 
+// the carousel loads its library on demand; loading it once here keeps that slow first require (a cold or busy
+// run) from finishing after the first test has looked for the carousel
+beforeAll(() => import('./GestureKit'));
+
 const LIST = 'user/get_vip_list';
 const MINE = 'user/my_vip';
 const harness = screenTestHarness({ settleFirst: true });
