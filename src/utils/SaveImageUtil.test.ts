@@ -80,3 +80,27 @@ test.each([
   expect(steps).toEqual(['show 保存中...', 'hide', 'toast 保存失败']);
   expect(mockGallery.saved).toEqual([]);
 });
+
+describe('addresses that are not on the web', () => {
+  // the phone's fetch reads local files and content addresses too: here every address answers with a picture
+  beforeEach(() => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(PNG, { headers: { 'Content-Type': 'image/png' } }));
+  });
+
+  test.each([
+    'file:///data/user/0/com.corvane.app/files/session.png',
+    'content://com.corvane.app.provider/private/session.png',
+    'FILE:///sdcard/DCIM/a.png',
+    'data:image/png;base64,iVBORw0KGgo=',
+    '/poster.png',
+    '',
+  ])('%j: nothing is read or saved, and "保存失败" shows', async (url) => {
+    await new SaveImageUtil().saveNetImage(url);
+    expect(steps).toEqual(['toast 保存失败']);
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect(mockGallery.saved).toEqual([]);
+    expect(mockPermission.asked).toEqual([]);
+  });
+});

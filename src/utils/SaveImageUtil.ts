@@ -2,6 +2,7 @@ import { CompLoading } from '../components/CompLoading';
 import { CompToast } from '../components/CompToast';
 import { PermissionUtil } from './PermissionUtil';
 import { SaveImageUtilGallery } from './SaveImageUtilGallery';
+import { WebUrl } from './WebUrl';
 
 const DOWNLOAD_TIMEOUT_MS = 30000;
 const EXTENSIONS: Record<string, string> = {
@@ -13,8 +14,16 @@ const EXTENSIONS: Record<string, string> = {
 
 /** Saves network images to the photo gallery. */
 export class SaveImageUtil {
-  /** Without the gallery permission nothing happens; otherwise the outcome is toasted. Nobody waits for it. */
+  /**
+   * Saves only pictures from the web: the phone's fetch would also read a file:// or content:// address, copying an
+   * app-private file into the public gallery. Without the gallery permission nothing happens; otherwise the outcome
+   * is toasted. Nobody waits for it.
+   */
   async saveNetImage(url: string): Promise<void> {
+    if (!WebUrl.isHttp(url)) {
+      CompToast.showToast('保存失败');
+      return;
+    }
     if ((await PermissionUtil.requestPermission(['photosAddOnly'])) !== 'granted') return;
     const saved = await CompLoading.during('保存中...', async () => {
       const { bytes, extension } = await SaveImageUtil.download(url);
