@@ -390,6 +390,53 @@ describe('connection lifecycle', () => {
     expect(messages).toEqual([]);
   });
 
+  describe('before the user record came', () => {
+    let userId: number | undefined;
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: [...REAL_TIMERS] });
+      userId = undefined;
+      mqtt = new MqttUtil(() => userId);
+    });
+
+    test('nothing connects without the user id; once it is known, the watchdog subscribes to its topic', async () => {
+      const broker = await startBroker();
+      void mqtt.mqttConnect(localInfo(broker.port));
+      await pause(200);
+      jest.advanceTimersByTime(2 * WATCHDOG_MS);
+      await pause(200);
+      expect(broker.logins).toEqual([]);
+
+      userId = USER_ID;
+      jest.advanceTimersByTime(WATCHDOG_MS);
+      await until(subscribed(broker));
+      await pause(100);
+      expect(broker.logins).toHaveLength(1);
+      expect(broker.subscriptions.map((sub) => sub.topic)).toEqual([TOPIC]);
+    });
+
+    test('connection data that come once the id is known replace the waiting ones', async () => {
+      const [earlier, later] = [await startBroker(), await startBroker()];
+      void mqtt.mqttConnect(localInfo(earlier.port));
+      userId = USER_ID;
+      void mqtt.mqttConnect(localInfo(later.port));
+      await until(subscribed(later));
+      jest.advanceTimersByTime(2 * WATCHDOG_MS);
+      await pause(300);
+      expect(earlier.logins).toEqual([]);
+      expect(later.logins).toHaveLength(1);
+    });
+
+    test('a stop while waiting for the id ends the wait', async () => {
+      const broker = await startBroker();
+      void mqtt.mqttConnect(localInfo(broker.port));
+      mqtt.mqttDisconnect();
+      userId = USER_ID;
+      jest.advanceTimersByTime(2 * WATCHDOG_MS);
+      await pause(300);
+      expect(broker.logins).toEqual([]);
+    });
+  });
+
   test('a port that is not a number makes no connection', async () => {
     const broker = await startBroker();
     void mqtt.mqttConnect(localInfo(broker.port, { local_port: `${broker.port}x` }));

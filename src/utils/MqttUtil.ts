@@ -27,6 +27,8 @@ export class MqttUtil {
   private watchdog: ReturnType<typeof setInterval> | undefined;
   // every attempt and every stop takes a new number, so a slow attempt that was overtaken leaves the client alone
   private attempt = 0;
+  // the connection data that came before the user's id
+  private waitingFor: MQTTInfoDTO | undefined;
 
   private topic = '';
   private host = '';
@@ -39,12 +41,17 @@ export class MqttUtil {
   /** `userId` gives the id of the session's user, whose topic this connection follows. */
   constructor(private readonly userId: () => number | undefined) {}
 
-  /** Replaces the connection data, the watchdog and the client; nobody waits for it. */
+  /**
+   * Replaces the connection data, the watchdog and the client; nobody waits for it. While the user's id is unknown
+   * there is no topic of the user's own: nothing connects until the watchdog finds the id.
+   */
   async mqttConnect(info: MQTTInfoDTO): Promise<void> {
-    this.stopWatchdog();
-    this.watchdog = setInterval(() => {
-      if (this.client && this.state === 'disconnected') void this.mqttConnect2();
-    }, WATCHDOG_MS);
+    this.mqttDisconnect();
+    this.watchdog = setInterval(() => this.onWatchdog(), WATCHDOG_MS);
+    if (this.userId() === undefined) {
+      this.waitingFor = info;
+      return;
+    }
     if (info.is_aliyun === '1') this.mqttInit(info);
     else this.mqttInitLocal(info);
     void this.mqttConnect2();
@@ -53,6 +60,7 @@ export class MqttUtil {
   /** Ends the connection and its watchdog, as at logout; the next `mqttConnect` starts afresh. */
   mqttDisconnect(): void {
     this.attempt++;
+    this.waitingFor = undefined;
     this.stopWatchdog();
     this.dropClient();
     this.state = 'idle';
@@ -186,6 +194,12 @@ export class MqttUtil {
     client.on('error', (error) => {
       if (current()) Log.inst.warn(`MQTT: ${error.message}`);
     });
+  }
+
+  private onWatchdog(): void {
+    if (this.waitingFor) {
+      if (this.userId() !== undefined) void this.mqttConnect(this.waitingFor);
+    } else if (this.client && this.state === 'disconnected') void this.mqttConnect2();
   }
 
   private onMessage(topic: string, payload: Uint8Array): void {
