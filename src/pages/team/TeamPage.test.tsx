@@ -153,6 +153,34 @@ describe('friends', () => {
     fireEvent.press(screen.getAllByRole('tab')[0]!);
     expect(selected()).toEqual([true, false]);
   });
+
+  it('a tap on "间接好友" moves the highlight there once: the slide to its page never moves it back', async () => {
+    replyAll();
+    await openTeam();
+    const pager = screen.getByTestId('team-pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
+    const slideTo = (offsets: number[]) => {
+      const seen: boolean[][] = [];
+      for (const x of offsets) {
+        fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x, y: 0 } } });
+        seen.push(selected());
+      }
+      return seen;
+    };
+    fireEvent.press(screen.getAllByRole('tab')[1]!);
+    expect(selected()).toEqual([false, true]);
+    expect(slideTo([40, 150, 190, 300, 375])).toEqual(Array(5).fill([false, true]));
+    // the way back by a tap, then a swipe of the finger still selects the page it settles on
+    fireEvent.press(screen.getAllByRole('tab')[0]!);
+    expect(slideTo([335, 200, 150, 0])).toEqual(Array(4).fill([true, false]));
+    fireEvent(pager, 'touchStart');
+    expect(slideTo([120, 260, 375])).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
+  });
 });
 
 describe('a big team', () => {

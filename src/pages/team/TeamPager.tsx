@@ -21,15 +21,23 @@ export function TeamPager({ index, onIndexChange, pages }: Props) {
   const [size, setSize] = useState(() => ({ width: Dimensions.get('window').width, height: 0 }));
   const { width } = size;
   const shown = useRef(index);
+  // the page a tab tap slides to: the slide's own scroll events pass the pages between and select none of them
+  const sliding = useRef<number | null>(null);
 
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
+    sliding.current = index;
     pager.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    const { x } = e.nativeEvent.contentOffset;
+    if (sliding.current !== null) {
+      if (Math.abs(x - sliding.current * width) < 1) sliding.current = null;
+      return;
+    }
+    const page = Math.round(x / width);
     if (page === shown.current || page < 0 || page >= pages.length) return;
     shown.current = page;
     onIndexChange(page);
@@ -44,6 +52,10 @@ export function TeamPager({ index, onIndexChange, pages }: Props) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={32}
       onScroll={onScroll}
+      // a finger on the pager takes over from a slide
+      onTouchStart={() => {
+        sliding.current = null;
+      }}
       // each page's list needs a bounded height to draw only the rows in view
       onLayout={(e) => {
         const { width: w, height } = e.nativeEvent.layout;
