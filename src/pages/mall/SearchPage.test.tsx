@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { Routes } from '../../entry/Routes';
-import { goods, serveGoods } from '../../../test/GoodsTestServer';
+import { goods, serveGoods, type GoodsQuery } from '../../../test/GoodsTestServer';
 import { screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { GOODS_HOLD_MS } from './GoodsPaging';
 import { SearchPage } from './SearchPage';
@@ -18,8 +18,8 @@ const hits = (keyword: unknown) => {
 };
 const answer = (keyword: unknown) => (keyword === '故障' ? null : hits(keyword));
 
-async function openSearch() {
-  const server = serveGoods(harness, SEARCH, (body) => answer(body.keyword));
+async function openSearch(pick: (body: GoodsQuery) => object[] | null = (body) => answer(body.keyword)) {
+  const server = serveGoods(harness, SEARCH, pick);
   await harness.open();
   act(() => void Routes.pushPage(SearchPage, {}));
   await screen.findByTestId('search-page');
@@ -164,6 +164,32 @@ describe('replies in order', () => {
     earlier.release();
     await settleGoods();
     expect(shownIds()).toEqual(ids('手机'));
+  });
+
+  it('a reply to a search repeated before it came is dropped with its keyword: pull-up stays with the goods shown', async () => {
+    // the second "手机" is refused; the first one's answer comes but belongs to a search no longer the latest
+    let phones = 0;
+    const server = await openSearch((body) =>
+      body.keyword === '手机' && ++phones === 2 ? null : answer(body.keyword),
+    );
+    await search('耳机');
+    await settleGoods();
+    const held = server.hold((body) => body.keyword === '手机');
+    await search('手机');
+    await search('手机');
+    await waitFor(() => expect(server.bodies()).toHaveLength(3));
+    held.release();
+    await settleGoods();
+    expect(shownIds()).toEqual(ids('耳机', 10));
+    await pullUp();
+    await settleGoods();
+    expect(asked(server)).toEqual([
+      ['耳机', 1],
+      ['手机', 1],
+      ['手机', 1],
+      ['耳机', 2],
+    ]);
+    expect(shownIds()).toEqual(ids('耳机', 20));
   });
 
   it('a later page of the previous keyword is dropped after a new search', async () => {

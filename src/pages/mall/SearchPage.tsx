@@ -24,13 +24,16 @@ export function SearchPage() {
   const requested = useRef<string | undefined>(undefined);
   // the keyword of the goods shown, so that later pages never mix in another keyword's goods
   const shown = useRef('');
+  // numbers the page-1 requests: the list applies only the reply of the latest one, and so does `shown`
+  const firstPages = useRef(0);
   const list = usePagedList<GoodInfoDTO>(async (page) => {
     const word = page === 1 ? requested.current : shown.current;
     if (word === undefined) return null;
+    const ticket = page === 1 ? ++firstPages.current : undefined;
     const reply = await heldGoodsPage(
       service.searchGoodList({ keyword: word, page, pageSize: GOODS_PAGE_SIZE }),
     );
-    if (reply && page === 1 && word === requested.current) shown.current = word;
+    if (reply && ticket === firstPages.current) shown.current = word;
     return reply;
   });
 
