@@ -28,6 +28,18 @@ describe('CompToast', () => {
     jest.useRealTimers();
   });
 
+  it('shows a short text whole and at most 200 characters of a longer one, ending in "…"', () => {
+    render(<CompOverlayHost />);
+    act(() => CompToast.showToast('余额不足，请充值后重试'));
+    expect(screen.getByText('余额不足，请充值后重试')).toBeOnTheScreen();
+
+    act(() => CompToast.showToast('服务器错误'.repeat(200_000)));
+    const shown = screen.getByText(/^服务器错误/).props.children as string;
+    // lengths, not the text: a failure would print a million characters
+    expect(shown.length).toBe(200);
+    expect(shown.endsWith('…')).toBe(true);
+  });
+
   it('a toast that a screen asks for in its first effect shows', () => {
     function Screen() {
       useEffect(() => CompToast.showToast('首次提示'), []);

@@ -1,3 +1,4 @@
+import { TextBound } from '../utils/TextBound';
 import { ToastSurfaceLoader } from './ToastSurfaceLoader';
 
 /** The one-line toast for results and failures. Its host, `CompToastHost`, is part of `CompOverlayHost`. */
@@ -7,10 +8,11 @@ export class CompToast {
   /** A toast asked for while the hosts' library was still loading; a newer toast replaces it, as on the screen. */
   private static pending: string | undefined;
 
+  /** Shows `text`, at most `TextBound.SHOWN` characters of it: a server's message may be of any length. */
   static showToast(text: string): void {
     // without a host nothing could ever draw it
     if (CompToast.hosts.mounted === 0) return;
-    CompToast.pending = text;
+    CompToast.pending = TextBound.cut(text, TextBound.SHOWN);
     CompToast.flush();
   }
 

@@ -43,6 +43,19 @@ describe('Log', () => {
     ]);
   });
 
+  test('a record keeps at most a few kilobytes of a huge message, with its card numbers masked', () => {
+    const out = channels();
+    g.__DEV__ = true;
+    const card = '6222020000001234';
+    Log.inst.info(`结果：${'x'.repeat(1990)}${card}${'y'.repeat(1024 * 1024)}`);
+    const [[record]] = out.log!.mock.calls as [[string]];
+    expect(record.length).toBeLessThanOrEqual(4096);
+    expect(record.endsWith('…')).toBe(true);
+    // cut through the card number: what is left of it is still masked
+    expect(record).not.toContain('62220');
+    expect(record).toContain('x*');
+  });
+
   test('a release build writes nothing, at any level, and builds no trace given as a function', () => {
     const out = channels();
     g.__DEV__ = false;

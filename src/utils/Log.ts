@@ -1,6 +1,10 @@
+import { TextBound } from './TextBound';
 import { TraceMask } from './TraceMask';
 
 type Level = 'info' | 'warn' | 'error';
+
+// a reply may be of any size: a record keeps its start, a few kilobytes at most
+const RECORD_MAX = 2000;
 
 /**
  * Development trace with the levels info, warning and error; a release build writes nothing at any level. A message
@@ -29,11 +33,11 @@ export class Log {
 
   // A trace is not a failure of the app: every level goes to the plain console channel with its level in front, so
   // none of them raises the error or warning overlay of a development build. Card and identity numbers are masked
-  // here, the one way out, so no writer has to remember it.
+  // here, the one way out, so no writer has to remember it; masked before the cut, so no cut card number escapes.
   private write(level: Level, message: unknown): void {
     if (!Log.enabled()) return;
     const built: unknown = typeof message === 'function' ? message() : message;
-    console.log(`[${level}] ${TraceMask.mask(Log.text(built))}`);
+    console.log(`[${level}] ${TextBound.cut(TraceMask.mask(Log.text(built)), RECORD_MAX)}`);
   }
 
   private static enabled(): boolean {
