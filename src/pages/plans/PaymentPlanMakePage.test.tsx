@@ -288,6 +288,35 @@ describe('the calendar', () => {
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(4);
   });
 
+  describe('an operation that changes no chosen day keeps the held preview and asks none', () => {
+    // a fifth day the backend allows no repayment on
+    const CAPPED = { ...day('2026-3-10'), max_payment_count: 0 };
+
+    it.each([
+      ['a long press on a day not chosen', () => fireEvent(dayButton(1), 'longPress')],
+      ['"重置" with nothing chosen', () => fireEvent.press(screen.getByText('重置'))],
+      ['a tap on a day whose cap is 0', () => fireEvent.press(dayButton(4))],
+    ])('%s', async (_case, operate) => {
+      harness.reply(CALENDAR, ok([...DAYS, CAPPED]));
+      await openWithAmount();
+      await waitFor(() => expect(previewDisabled()).toBe(false));
+      const previews = harness.requests(PREVIEW).length;
+      operate();
+      await settle();
+      expect(previewDisabled()).toBe(false);
+      expect(screen.getByTestId('plan-keep-amount').props.children).toBe('512.34');
+      expect(harness.requests(PREVIEW)).toHaveLength(previews);
+    });
+
+    it('while a real change of the chosen days clears it', async () => {
+      await openWithAmount();
+      await waitFor(() => expect(previewDisabled()).toBe(false));
+      fireEvent.press(dayButton(1));
+      expect(previewDisabled()).toBe(true);
+      expect(screen.getByTestId('plan-keep-amount').props.children).toBe('--');
+    });
+  });
+
   it('a long press clears a proposed day that cannot be chosen', async () => {
     harness.reply(CALENDAR, ok([{ ...day('2026-3-6', 0), payment_count: 1, checked: 1 }, ...DAYS.slice(1)]));
     await openMake();

@@ -28,7 +28,16 @@ import { useArgumentCheck } from '../cards/useArgumentCheck';
 import { ChannelView } from '../channels/ChannelView';
 import { NoChannelsView } from '../channels/NoChannelsView';
 import { BankLogo } from './BankLogo';
-import { checkedDays, chosenTotal, clearAll, clearDay, dropOne, limitToast, tapDay } from './PlanCalendar';
+import {
+  checkedDays,
+  chosenTotal,
+  clearAll,
+  clearDay,
+  dropOne,
+  limitToast,
+  sameChoice,
+  tapDay,
+} from './PlanCalendar';
 import { PlanCalendarGrid } from './PlanCalendarGrid';
 import { transCascadeIndex, transCascadeOptions } from './PlanLocations';
 import {
@@ -268,6 +277,10 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
   // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
   const onAmountBlur = useEntryEnd(onAmountEntryEnd);
 
+  // a calendar operation that leaves the chosen days as they were keeps the preview made for them
+  const changeCalendar = (days: CalendarInfoDTO[]) =>
+    update({ calendar: days }, { affectsPreview: !sameChoice(state.current.calendar, days) });
+
   const changeDate = (index: number) => {
     const { calendar, repayCount, maxCountPerDay } = state.current;
     const outcome = tapDay(calendar, index, repayCount, maxCountPerDay);
@@ -277,13 +290,13 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
       return;
     }
     if (outcome.kind === 'added') haptic();
-    update({ calendar: outcome.days }, { affectsPreview: true });
+    changeCalendar(outcome.days);
     if (outcome.kind === 'added' && outcome.complete) void previewPlanDetail();
   };
 
   const cancelDateAll = (index: number) => {
     haptic();
-    update({ calendar: clearDay(state.current.calendar, index) }, { affectsPreview: true });
+    changeCalendar(clearDay(state.current.calendar, index));
   };
 
   const openCityPicker = () => {
@@ -412,9 +425,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
                 <CompButton
                   width={A.width(120)}
                   height={A.height(52)}
-                  onTap={() =>
-                    update({ calendar: clearAll(state.current.calendar) }, { affectsPreview: true })
-                  }
+                  onTap={() => changeCalendar(clearAll(state.current.calendar))}
                 >
                   <Text style={[styles.whiteText, { fontSize: A.fontSize(24) }]}>重置</Text>
                 </CompButton>
@@ -435,9 +446,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
                 days={s.calendar}
                 onTap={changeDate}
                 onLongPress={cancelDateAll}
-                onDrop={(i) =>
-                  update({ calendar: dropOne(state.current.calendar, i) }, { affectsPreview: true })
-                }
+                onDrop={(i) => changeCalendar(dropOne(state.current.calendar, i))}
               />
             </View>
           )}

@@ -9,6 +9,16 @@ export function checkedDays(days: readonly CalendarInfoDTO[]): CalendarInfoDTO[]
   return days.filter((day) => day.checked === 1);
 }
 
+/** The same days chosen, each as often: what a preview was asked for still holds. */
+export function sameChoice(a: readonly CalendarInfoDTO[], b: readonly CalendarInfoDTO[]): boolean {
+  const before = checkedDays(a);
+  const after = checkedDays(b);
+  return (
+    before.length === after.length &&
+    before.every((day, i) => day.date === after[i]?.date && day.payment_count === after[i]?.payment_count)
+  );
+}
+
 function withCount(day: CalendarInfoDTO, count: number): CalendarInfoDTO {
   return new CalendarInfoDTO({ ...day, payment_count: count, checked: count > 0 ? 1 : 0 });
 }
