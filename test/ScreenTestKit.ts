@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { OverlayStack } from '../src/components/OverlayStack';
+import { TapShield } from '../src/components/TapShield';
 import { Routes } from '../src/entry/Routes';
 import { UserInfoProvider } from '../src/models/UserInfoProvider';
 import { Log } from '../src/utils/Log';
@@ -53,6 +54,14 @@ export async function settle(ms = 60): Promise<void> {
     });
     // act draws the replies' changes and runs their effects only at its end, so their requests start after it
   } while (RequestsInFlight.started !== sent && Date.now() < deadline);
+}
+
+/**
+ * Lets a double tap's reach pass (with the replies due meanwhile): a control takes a tap again, and the screen that a
+ * close revealed takes taps again.
+ */
+export function pastDoubleTap(): Promise<void> {
+  return settle(TapShield.DOUBLE_TAP_MS + 50);
 }
 
 /** A request's JSON body; throws when the request was not sent. */
@@ -139,7 +148,10 @@ export async function expectClosedWith(result: Promise<unknown>, value: unknown)
   expect(closed).toBe(value);
 }
 
-/** Drops every overlay a test left open, so the next test starts on a clean screen. */
+/** Drops every overlay a test left open and the tap shield of its last close, so the next test starts on a clean screen. */
 export function closeOverlays(): void {
-  act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
+  act(() => {
+    OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id));
+    TapShield.reset();
+  });
 }

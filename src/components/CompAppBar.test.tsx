@@ -1,11 +1,12 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -55,6 +56,27 @@ describe('CompAppBar', () => {
     fireEvent.press(screen.getByTestId('comp-app-bar-back'));
     expect(await screen.findByText('首页')).toBeOnTheScreen();
     expect(screen.queryByText('第二页')).toBeNull();
+  });
+
+  it('goes back no more from a page that a newer page covers', async () => {
+    const nav = createNavigationContainerRef<ParamListBase>();
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="first" component={First} />
+          <Stack.Screen name="second" component={Second} />
+          <Stack.Screen name="third" component={() => <CompAppBar title="第三页" />} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByText('打开'));
+    await screen.findByText('第二页');
+    const secondBack = screen.getByTestId('comp-app-bar-back');
+    act(() => nav.navigate('third'));
+    expect(await screen.findByText('第三页')).toBeOnTheScreen();
+
+    fireEvent.press(secondBack);
+    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['first', 'second', 'third']);
   });
 
   it('renders without a navigator, with no back arrow', () => {

@@ -47,7 +47,8 @@ export function CompAppBar({
   bottomHeight = 0,
   height,
 }: CompAppBarProps) {
-  const stack = ownStack(useContext(NavigationContext) as Nav | undefined);
+  const navigation = useContext(NavigationContext) as Nav | undefined;
+  const stack = ownStack(navigation);
   const canGoBack = stack?.canGoBack() ?? false;
   const [actionsWidth, setActionsWidth] = useState(0);
   const A = AdapterUtil;
@@ -82,7 +83,10 @@ export function CompAppBar({
                 testID="comp-app-bar-back"
                 accessibilityRole="button"
                 accessibilityLabel="返回"
-                onPress={() => stack?.goBack()}
+                // a page that is no longer on top (closing, or covered by a page coming in) goes back no more
+                onPress={() => {
+                  if (navigation?.isFocused()) stack?.goBack();
+                }}
                 style={[styles.leading, { width: leadingWidth, paddingHorizontal: A.width(20) }]}
               >
                 <CompChevron direction="back" size={A.width(44)} color={color} />

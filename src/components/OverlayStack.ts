@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { TapShield } from './TapShield';
+
 export type OverlayKind = 'loading' | 'dialog' | 'sheet';
 
 /** What an overlay frame is given on each render. */
@@ -26,6 +28,8 @@ export interface OverlayEntry {
 
 type Listener = () => void;
 
+const shieldKey = (id: number) => `overlay:${id}`;
+
 /**
  * The overlays (loading boxes, dialogs, picker sheets) in opening order, topmost last. The host component renders
  * them; everything else, including code outside components, opens and closes them through these statics, so a
@@ -35,6 +39,7 @@ export class OverlayStack {
   private static entries: readonly OverlayEntry[] = [];
   private static listeners = new Set<Listener>();
   private static nextId = 1;
+  private static choices = 0;
 
   /** The key of the page on top now; the navigator sets it. */
   static currentPage: () => string | undefined = () => undefined;
@@ -49,9 +54,15 @@ export class OverlayStack {
     const onExited = () => OverlayStack.remove(id);
     // a loading box belongs to its command, which hides it however the page fares
     const page = kind === 'loading' ? undefined : OverlayStack.currentPage();
+    if (kind !== 'loading') OverlayStack.choices += 1;
     const entry: OverlayEntry = { id, kind, closing: false, render, onBack, onExited, onClose, page };
     OverlayStack.set([...OverlayStack.entries, entry]);
     return id;
+  }
+
+  /** How many dialogs and sheets have opened so far; loading boxes, which belong to their command, do not count. */
+  static openedChoices(): number {
+    return OverlayStack.choices;
   }
 
   static isOpen(id: number): boolean {
@@ -62,6 +73,8 @@ export class OverlayStack {
   static close(id: number): boolean {
     const entry = OverlayStack.entries.find((e) => e.id === id);
     if (!entry || entry.closing) return false;
+    // what a dialog or sheet uncovers takes no tap of the gesture that closed it; a loading box took none
+    if (entry.kind !== 'loading') TapShield.hold(shieldKey(id));
     OverlayStack.set(OverlayStack.entries.map((e) => (e === entry ? { ...e, closing: true } : e)));
     entry.onClose?.();
     return true;
@@ -76,6 +89,7 @@ export class OverlayStack {
 
   /** Drops an overlay once its exit has played. */
   static remove(id: number): void {
+    TapShield.release(shieldKey(id));
     if (OverlayStack.entries.some((e) => e.id === id)) {
       OverlayStack.set(OverlayStack.entries.filter((e) => e.id !== id));
     }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { ok } from '../../test/MainRoadTestHarness';
-import { screenTestHarness, settle } from '../../test/ScreenTestKit';
+import { pastDoubleTap, screenTestHarness, settle } from '../../test/ScreenTestKit';
 import { RemoteRepo } from '../repository/RemoteRepo';
 import { CompButton } from './CompButton';
 import { CompConfirm } from './CompConfirm';
@@ -29,7 +28,7 @@ function gated<T>() {
 }
 
 describe('useCommand', () => {
-  test('a run while the previous one is on its way does nothing; after its answer the next one acts', async () => {
+  test('a run while the previous one is on its way does nothing; after its answer and a double tap the next one acts', async () => {
     const first = gated<string>();
     const command = jest.fn((label: string) => (label === 'a' ? first.gate : Promise.resolve(label)));
     const { result } = renderHook(() => useCommand(command));
@@ -47,6 +46,7 @@ describe('useCommand', () => {
     await act(async () => first.open('answer'));
     await expect(a).resolves.toBe('answer');
     expect(result.current.busy).toBe(false);
+    await pastDoubleTap();
     await act(async () => expect(await result.current.run('c')).toBe('c'));
     expect(command).toHaveBeenCalledTimes(2);
   });
@@ -64,25 +64,29 @@ describe('useCommand', () => {
       await expect(run).rejects.toThrow('映射失败');
     });
     expect(result.current.busy).toBe(false);
+    await pastDoubleTap();
     await act(async () => {
       await result.current.run().catch(() => {});
     });
     expect(command).toHaveBeenCalledTimes(2);
   });
 
-  test('a request that the backend fails frees the control for the next tap', async () => {
+  test('a tap 50 ms after a failed request sends nothing; a tap 600 ms after the first sends it again', async () => {
     harness.reply('team_manager/create_sub_account', { code: 500, msg: '验证码错误' });
     const add = () => RemoteRepo.inst.post('team_manager/create_sub_account', { mobile_no: '13800138001' });
     const { result } = renderHook(() => useCommand(add));
-    act(() => {
-      void result.current.run();
-      void result.current.run();
-    });
-    await settle();
+    const firstTap = performance.now();
+    act(() => void result.current.run());
+    await settle(10);
+    expect(result.current.busy).toBe(false);
+
+    await settle(50);
+    act(() => void result.current.run());
+    await settle(10);
     expect(harness.requests('team_manager/create_sub_account')).toHaveLength(1);
     expect(result.current.busy).toBe(false);
 
-    harness.reply('team_manager/create_sub_account', ok(1));
+    await settle(firstTap + 600 - performance.now());
     act(() => void result.current.run());
     await settle();
     expect(harness.requests('team_manager/create_sub_account')).toHaveLength(2);
@@ -136,7 +140,7 @@ describe('a control that opens a dialog', () => {
       expect(openDialogs()).toHaveLength(1);
 
       closeIt();
-      await settle(10);
+      await pastDoubleTap();
       expect(openDialogs()).toHaveLength(0);
       fireEvent.press(screen.getByText('终止计划'));
       fireEvent.press(screen.getByText('终止计划'));

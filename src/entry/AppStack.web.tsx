@@ -59,3 +59,8 @@ const styles = StyleSheet.create({
 
 export const createAppStack = ((config?: Parameters<typeof createNativeStackNavigator>[0]) =>
   createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+
+/** The browser's stack shows the new top page at once. */
+export function stackAnimates(): boolean {
+  return false;
+}

@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { CompOverlayHost } from '../components/CompOverlayHost';
+import { CompTapShield } from '../components/CompTapShield';
 import { useAfterFirstPaint } from '../components/useAfterFirstPaint';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
@@ -14,15 +15,23 @@ import { createAppStack } from './AppStack';
 import { BrowserBack } from './BrowserBack';
 import { DirectPageScreen } from './DirectPageScreen';
 import { OrientationUtil } from './OrientationUtil';
+import { PageCloseShield } from './PageCloseShield';
 import { RouteScreen } from './RouteScreen';
-import { DIRECT_PAGE, HOME, Routes, type PageRef } from './Routes';
+import { DIRECT_PAGE, HOME, Routes, type PageRef, type TransitionEndEvent } from './Routes';
 
 const Stack = createAppStack<Record<string, PageRef | undefined>>();
 
 function onStateChange() {
   const routes = Routes.navigatorKey.getRootState()?.routes ?? [];
-  AppRouteObserver.inst().routeObserver.didChange(routes.map((r) => r.key));
+  const keys = routes.map((r) => r.key);
+  AppRouteObserver.inst().routeObserver.didChange(keys);
   Routes.onStateChange();
+  PageCloseShield.onRoutes(keys);
+}
+
+function onTransitionEnd(event: TransitionEndEvent) {
+  Routes.onTransitionEnd(event);
+  PageCloseShield.onTransitionEnd(event);
 }
 
 /** The overlays and toasts draw nothing at start-up, so their host (and the toast library) joins after the first frame. */
@@ -46,24 +55,26 @@ function App() {
       onStateChange={onStateChange}
     >
       <StatusBar style="dark" />
-      <Stack.Navigator
-        initialRouteName={HOME}
-        screenListeners={{ transitionEnd: Routes.onTransitionEnd }}
-        screenOptions={{
-          headerShown: false,
-          // no screen shows the navigator's header, so its code stays off the start-up path
-          header: () => null,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: AppTheme.pageBackground },
-        }}
-      >
-        <Stack.Screen name={HOME} component={TabPage} />
-        <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} />
-        {Object.keys(Routes.routes).map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteScreen} />
-        ))}
-      </Stack.Navigator>
-      <LateOverlayHost />
+      <CompTapShield>
+        <Stack.Navigator
+          initialRouteName={HOME}
+          screenListeners={{ transitionEnd: onTransitionEnd }}
+          screenOptions={{
+            headerShown: false,
+            // no screen shows the navigator's header, so its code stays off the start-up path
+            header: () => null,
+            animation: 'slide_from_right',
+            contentStyle: { backgroundColor: AppTheme.pageBackground },
+          }}
+        >
+          <Stack.Screen name={HOME} component={TabPage} />
+          <Stack.Screen name={DIRECT_PAGE} component={DirectPageScreen} />
+          {Object.keys(Routes.routes).map((name) => (
+            <Stack.Screen key={name} name={name} component={RouteScreen} />
+          ))}
+        </Stack.Navigator>
+        <LateOverlayHost />
+      </CompTapShield>
     </NavigationContainer>
   );
 }
