@@ -10,8 +10,24 @@ export class AuthInterceptor {
    * scheme word); no header before any login.
    */
   async headers(): Promise<Record<string, string>> {
+    return AuthInterceptor.header(await this.token());
+  }
+
+  /** The stored token; undefined before any login. */
+  async token(): Promise<string | undefined> {
     this.store ??= await KeyValueStore.instance();
-    const token = this.store.getString(LocalRegs.KEY_LOGGED_IN_TOKEN);
+    return this.store.getString(LocalRegs.KEY_LOGGED_IN_TOKEN);
+  }
+
+  /**
+   * Whether `token`, which a request carried, is still the stored one: read at once, so that of several replies
+   * answered together only the first sees the session that a session code ends.
+   */
+  isCurrent(token: string | undefined): boolean {
+    return this.store?.getString(LocalRegs.KEY_LOGGED_IN_TOKEN) === token;
+  }
+
+  static header(token: string | undefined): Record<string, string> {
     return token === undefined ? {} : { Authorization: token };
   }
 }

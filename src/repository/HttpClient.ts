@@ -1,6 +1,9 @@
 import { HttpError, type HttpErrorKind } from './HttpError';
 
-/** The longest wait for the reply headers, and the longest pause while the reply body arrives. */
+/**
+ * The longest wait for the reply headers, and the longest pause while the reply body arrives; the whole exchange
+ * ends within their sum.
+ */
 export interface HttpTimeouts {
   connectMs: number;
   receiveMs: number;
@@ -39,27 +42,40 @@ function deadline<T>(work: Promise<T>, ms: number, kind: HttpErrorKind, abort: (
 }
 
 /**
- * `fetch` with the two time-outs it lacks: one for the reply headers and one for each pause in the body.
+ * `fetch` with the time-outs it lacks: one for the reply headers, one for each pause in the body, and one for the
+ * whole exchange (their sum), which a body dripping in slower than any pause would otherwise never reach.
  * Accepts statuses 200 to 299; anything else rejects with an `HttpError`.
  */
 export class HttpClient {
   constructor(private readonly timeouts: HttpTimeouts) {}
 
-  async send(request: HttpRequest): Promise<HttpReply> {
+  send(request: HttpRequest): Promise<HttpReply> {
     const controller = new AbortController();
     const abort = () => controller.abort();
+    const { connectMs, receiveMs } = this.timeouts;
+    return deadline(
+      this.exchange(request, controller.signal, abort),
+      connectMs + receiveMs,
+      'receiveTimeout',
+      abort,
+    );
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal, abort: () => void): Promise<HttpReply> {
+    const { method, url, headers, body } = request;
+    const response = await deadline(
+      fetch(url, { method, headers, body, signal }).catch((error: unknown) => {
+        throw new HttpError('noConnection', undefined, { cause: error });
+      }),
+      this.timeouts.connectMs,
+      'connectTimeout',
+      abort,
+    );
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => undefined);
+      throw new HttpError('badStatus', response.status);
+    }
     try {
-      const { method, url, headers, body } = request;
-      const response = await deadline(
-        fetch(url, { method, headers, body, signal: controller.signal }),
-        this.timeouts.connectMs,
-        'connectTimeout',
-        abort,
-      );
-      if (response.status < 200 || response.status > 299) {
-        response.body?.cancel().catch(() => undefined);
-        throw new HttpError('badStatus', response.status);
-      }
       return { status: response.status, text: await this.readText(response, abort) };
     } catch (error) {
       throw error instanceof HttpError ? error : new HttpError('transport', undefined, { cause: error });

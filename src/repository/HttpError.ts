@@ -1,8 +1,9 @@
 /**
- * Why a request failed: no reply headers in time, a reply body that stopped arriving, a status outside 200 to 299,
- * or any other transport failure (no connection, a certificate failure).
+ * Why a request failed: no reply headers in time, a reply body that stopped arriving or did not end in time, a
+ * status outside 200 to 299, no reply at all (no connection, a refused connection, a certificate failure), or a
+ * reply that broke off.
  */
-export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'transport';
+export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badStatus' | 'noConnection' | 'transport';
 
 export class HttpError extends Error {
   constructor(

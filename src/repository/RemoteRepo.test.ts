@@ -1,5 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { createElement } from 'react';
+
+import { CompOverlayHost } from '../components/CompOverlayHost';
 import { CompToast } from '../components/CompToast';
 import { BasicDTO } from '../dto/basic/BasicDTO';
+import { UserInfoDTO } from '../dto/UserInfoDTO';
 import { UserInfoProvider } from '../models/UserInfoProvider';
 import { Log } from '../utils/Log';
 import { StorageUtil } from '../utils/StorageUtil';
@@ -29,6 +35,15 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+const until = async (check: () => boolean) => {
+  const end = Date.now() + 3000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+const empty = new BasicDTO().toJson();
 
 // a trace line may come as the function that builds it
 const traced = (): string[] =>
@@ -157,11 +172,23 @@ describe('statuses', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  test('a connection dropped before the reply yields an empty envelope and no toast', async () => {
+  // to the app as to a browser, a connection dropped before any reply is one that never reached the backend
+  test('a connection dropped before the reply yields an empty envelope and says the network failed', async () => {
     server.on(`${API}home/get_banner`, (_req, res) => res.socket?.destroy());
     const result = await repo.get('home/get_banner');
     expect(server.requests).toHaveLength(1);
-    expect(result?.toJson()).toEqual(new BasicDTO().toJson());
+    expect(result?.toJson()).toEqual(empty);
+    expect(toast.mock.calls).toEqual([['网络异常，请检查网络后重试']]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^未知错误/));
+  });
+
+  test('a reply that breaks off after its headers yields an empty envelope and no toast', async () => {
+    server.on(`${API}home/get_banner`, (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"code":', () => res.socket?.destroy());
+    });
+    const result = await repo.get('home/get_banner');
+    expect(result?.toJson()).toEqual(empty);
     expect(toast).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^未知错误/));
   });
@@ -189,8 +216,8 @@ describe('time-outs', () => {
     expect(toast).not.toHaveBeenCalledWith('连接超时');
   });
 
-  test('a body that keeps arriving may take longer than either time-out in all', async () => {
-    const parts = ['{"code":', '200,', '"data":', '"slow"', '}'];
+  /** Answers with the headers, then with one of `parts` every `everyMs`, and ends after the last. */
+  const drip = (parts: string[], everyMs: number) =>
     server.on(`${API}home/get_banner`, (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const timer = setInterval(() => {
@@ -199,13 +226,119 @@ describe('time-outs', () => {
           clearInterval(timer);
           res.end();
         } else res.write(part);
-      }, 120);
+      }, everyMs);
+      res.on('close', () => clearInterval(timer));
     });
+
+  test('a body that keeps arriving may take longer than either time-out alone', async () => {
+    drip(['{"code":', '200,', '"data":', '"slow"}'], 90);
     const started = Date.now();
     const result = await repo.get('home/get_banner');
-    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(Date.now() - started).toBeGreaterThan(300);
     expect(result?.data).toBe('slow');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a body that drips in byte by byte ends at connect + receive from sending, as "响应超时"', async () => {
+    // 3 s of bytes 100 ms apart: each pause is shorter than the receive time-out, the whole far longer
+    drip([...'{"code":200,"data":"', ...'x'.repeat(10), ...'"}'], 100);
+    const started = Date.now();
+    const result = await repo.get('home/get_banner');
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(590);
+    expect(took).toBeLessThan(1500);
+    expect(result?.toJson()).toEqual(empty);
+    expect(toast.mock.calls).toEqual([['响应超时']]);
+  });
+});
+
+describe('a session code ends only the session whose token the request carried', () => {
+  const PATH = 'user_card/get_card_list';
+  const carried = () =>
+    server.requests.filter((r) => r.path === `${API}${PATH}`).map((r) => r.headers.authorization);
+  const user = (token: string, id: number) => new UserInfoDTO({ id, nick_name: `用户${id}`, token });
+  beforeAll(() => StorageUtil.getInstance());
+
+  /** Sends `count` requests whose replies wait until `answer` is called; answers their results. */
+  async function heldRequests(count: number) {
+    const held: ServerResponse[] = [];
+    server.on(`${API}${PATH}`, (_req, res) => held.push(res));
+    const results = Array.from({ length: count }, () => repo.get(PATH));
+    await until(() => held.length === count);
+    const answer = async (body: unknown) => {
+      for (const res of held) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(body));
+      }
+      return Promise.all(results);
+    };
+    return { answer };
+  }
+
+  test('five replies of the parent account, answered after a switch to a sub-account, change nothing', async () => {
+    const session = new UserInfoProvider();
+    await session.loginSuccess(user('parent-token', 1));
+    const logout = jest.spyOn(session, 'logout');
+    const requests = await heldRequests(5);
+
+    await session.loginSuccess(user('sub-token', 2));
+    const results = await requests.answer({ code: 1003, msg: '登录已过期，请重新登录' });
+
+    expect(results.map((r) => r?.toJson())).toEqual(Array(5).fill(empty));
+    expect(logout).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(session.isLogin).toBe(true);
+    expect(session.userInfo.id).toBe(2);
+    expect(StorageUtil.getString('logged_in_token')).toBe('sub-token');
+    server.reply(`${API}${PATH}`, { code: 200, data: [] });
+    await repo.get(PATH);
+    expect(carried()).toEqual([...Array(5).fill('parent-token'), 'sub-token']);
+  });
+
+  test('five replies of the current session log it out once and show the message once', async () => {
+    const session = new UserInfoProvider();
+    await session.loginSuccess(user('current-token', 1));
+    const logout = jest.spyOn(session, 'logout');
+    const requests = await heldRequests(5);
+
+    const results = await requests.answer({ code: 1003, msg: '登录已过期，请重新登录' });
+
+    expect(results.map((r) => r?.toJson())).toEqual(Array(5).fill(empty));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls).toEqual([['登录已过期，请重新登录']]);
+    expect(session.isLogin).toBe(false);
+    expect(StorageUtil.getString('logged_in_token')).toBe('');
+  });
+
+  test('a reply of an earlier login, answered after a fresh login to the same account, changes nothing', async () => {
+    const session = new UserInfoProvider();
+    await session.loginSuccess(user('first-token', 1));
+    const requests = await heldRequests(1);
+    session.logout();
+    await session.loginSuccess(user('second-token', 1));
+
+    await requests.answer({ code: 1001, msg: '账号在其他设备登录' });
+
+    expect(session.isLogin).toBe(true);
+    expect(StorageUtil.getString('logged_in_token')).toBe('second-token');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a server text', () => {
+  test('a 1 MB message is toasted as at most 200 characters ending in "…"', async () => {
+    toast.mockRestore();
+    render(createElement(CompOverlayHost));
+    server.reply(`${API}home/get_banner`, { code: 1000, msg: '错'.repeat(1024 * 1024) });
+
+    const result = await act(() => repo.get('home/get_banner'));
+
+    expect(result?.toJson()).toEqual(empty);
+    // lengths, not the text: a failure would print a million characters
+    const shown = String(screen.getByText(/^错/).props.children);
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.slice(0, -1)).toBe('错'.repeat(shown.length - 1));
   });
 });
 
@@ -291,4 +424,28 @@ describe('the safe trace', () => {
 
 test('the app-wide client is one instance', () => {
   expect(RemoteRepo.inst).toBe(RemoteRepo.inst);
+});
+
+// last in the file: it stops the server, so that its port refuses every connection
+describe('a backend out of reach', () => {
+  const NO_CONNECTION = '网络异常，请检查网络后重试';
+
+  test('five refused requests say so once; after 3 s a refused request says so again', async () => {
+    await server.stop();
+    const now = Date.now();
+    // long after the last such message of this file
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+
+    const results = await Promise.all(Array.from({ length: 5 }, () => repo.get('home/get_banner')));
+    expect(results.map((r) => r?.toJson())).toEqual(Array(5).fill(empty));
+    expect(toast.mock.calls).toEqual([[NO_CONNECTION]]);
+
+    clock.mockReturnValue(now + 62_900);
+    await repo.post('user/get_my_info', {});
+    expect(toast).toHaveBeenCalledTimes(1);
+
+    clock.mockReturnValue(now + 63_000);
+    await repo.get('home/get_banner');
+    expect(toast.mock.calls).toEqual([[NO_CONNECTION], [NO_CONNECTION]]);
+  });
 });

@@ -14,6 +14,8 @@ export type RequestParams = Record<string, unknown>;
 
 const SUCCESS = 200;
 const HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+const NO_CONNECTION = '网络异常，请检查网络后重试';
+const NO_CONNECTION_QUIET_MS = 3000;
 
 function endsSession(code: number): boolean {
   return Number.isInteger(code) && code >= 1001 && code <= 1006;
@@ -27,8 +29,10 @@ export class RemoteRepo {
   static readonly DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 20000, receiveMs: 20000 };
 
   private static _inst: RemoteRepo | undefined;
+  /** When the user was last told that the backend is out of reach. */
+  private static noConnectionShownAt = -Infinity;
 
-  /** Set by the session state: logs the session out when the backend reports a session code. */
+  /** Set by the session state: logs the session out when the backend reports a session code for it. */
   static onSessionCode: (() => void) | undefined;
 
   static get inst(): RemoteRepo {
@@ -62,9 +66,16 @@ export class RemoteRepo {
 
   /**
    * Checks an accepted reply: a status other than 200 gives null; a body that is no JSON object or no valid envelope
-   * rejects; a code other than 200 shows the backend's message and gives an empty envelope.
+   * rejects; a code other than 200 shows the backend's message and gives an empty envelope. A session code ends the
+   * session only when the request carried its token (`token`): the reply to an earlier session's request, or the
+   * second of several replies, changes nothing.
    */
-  async _handleResponse(response: HttpReply, path: string, params?: RequestParams): Promise<BasicDTO | null> {
+  async _handleResponse(
+    response: HttpReply,
+    path: string,
+    params: RequestParams | undefined,
+    token: string | undefined,
+  ): Promise<BasicDTO | null> {
     if (response.status !== SUCCESS) {
       Log.inst.info(() => SafeTrace.status(path, params, response.status));
       return null;
@@ -78,12 +89,18 @@ export class RemoteRepo {
     // a whole reply is copied and written out for the trace: a release build, which writes none, skips that work
     Log.inst.info(() => SafeTrace.reply(this.apiUrl + path, path, params, envelope.data));
     if (code === SUCCESS) return envelope;
-    if (endsSession(code)) RemoteRepo.onSessionCode?.();
+    if (endsSession(code)) {
+      if (!this.auth.isCurrent(token)) return new BasicDTO();
+      RemoteRepo.onSessionCode?.();
+    }
     if (envelope.msg) CompToast.showToast(envelope.msg);
     return new BasicDTO();
   }
 
-  /** Tells the user about a time-out; other failures are answered silently. */
+  /**
+   * Tells the user about a time-out, and about a backend out of reach once for all the requests that fail within a
+   * few seconds (a screen of parallel loads); other failures are answered silently.
+   */
   formatError(error: unknown): void {
     const kind = error instanceof HttpError ? error.kind : 'transport';
     switch (kind) {
@@ -93,10 +110,13 @@ export class RemoteRepo {
         return RemoteRepo.notify('响应超时');
       case 'badStatus':
         return;
-      case 'transport': {
-        const cause = error instanceof HttpError ? error.cause : error;
-        Log.inst.warn(`未知错误 ${cause instanceof Error ? cause.name : typeof cause}`);
-      }
+      case 'noConnection':
+        RemoteRepo.warnCause(error);
+        if (Date.now() - RemoteRepo.noConnectionShownAt < NO_CONNECTION_QUIET_MS) return;
+        RemoteRepo.noConnectionShownAt = Date.now();
+        return CompToast.showToast(NO_CONNECTION);
+      case 'transport':
+        return RemoteRepo.warnCause(error);
     }
   }
 
@@ -105,20 +125,27 @@ export class RemoteRepo {
     CompToast.showToast(text);
   }
 
+  private static warnCause(error: unknown): void {
+    const cause = error instanceof HttpError ? error.cause : error;
+    Log.inst.warn(`未知错误 ${cause instanceof Error ? cause.name : typeof cause}`);
+  }
+
   private async request(
     method: HttpRequest['method'],
     path: string,
     params?: RequestParams,
   ): Promise<BasicDTO | null> {
     let reply: HttpReply;
+    let token: string | undefined;
     try {
-      const headers = { ...HEADERS, ...(await this.auth.headers()) };
+      token = await this.auth.token();
+      const headers = { ...HEADERS, ...AuthInterceptor.header(token) };
       const body = params === undefined ? undefined : JsonUtil.stringify(params);
       reply = await this.client.send({ method, url: this.apiUrl + path, headers, body });
     } catch (error) {
       this.formatError(error);
       return new BasicDTO();
     }
-    return this._handleResponse(reply, path, params);
+    return this._handleResponse(reply, path, params, token);
   }
 }
