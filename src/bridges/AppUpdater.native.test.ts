@@ -94,6 +94,37 @@ describe('the Android package download', () => {
   });
 });
 
+describe('a download that never ends', () => {
+  const LIMITS = { stallMs: 150, totalMs: 600 };
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  afterEach(() => clearInterval(ticker));
+
+  // the platform's download never settles; every 50 ms it reports the bytes written so far
+  it.each([
+    ['a stall', () => 370, 'the download stalled'],
+    ['the same count again and again', () => 370, 'the download stalled', true],
+    ['a trickle', (tick: number) => 370 + tick, 'the download took too long', true],
+  ])('%s is given up and cancelled', async (_case, bytesAt, message, repeat = false) => {
+    let signal: AbortSignal | undefined;
+    download.mockImplementation((_url, _target, options) => {
+      signal = options.signal;
+      let tick = 0;
+      options.onProgress({ bytesWritten: bytesAt(tick), totalBytes: 1000 });
+      if (repeat)
+        ticker = setInterval(
+          () => options.onProgress({ bytesWritten: bytesAt(++tick), totalBytes: 1000 }),
+          50,
+        );
+      return new Promise(() => {});
+    });
+    await expect(AppUpdater.download(URL, (p) => progress.push(p), LIMITS)).rejects.toThrow(message);
+    expect(signal?.aborted).toBe(true);
+    expect(progress).not.toContain('100');
+    expect(lookup).not.toHaveBeenCalled();
+    expect(install).not.toHaveBeenCalled();
+  });
+});
+
 describe('platform rules', () => {
   it.each([
     ['android', 32, 'download', ['photos', 'storage']],

@@ -5,6 +5,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking, Platform } from 'react-native';
 
 import { percentText, UpdateError, type AppUpdaterApi } from './AppUpdaterApi';
+import { AppUpdaterDeadline } from './AppUpdaterDeadline';
 
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
@@ -61,16 +62,22 @@ export const AppUpdater: AppUpdaterApi = {
   storagePermissions: () =>
     Platform.OS === 'android' && Number(Platform.Version) < TIRAMISU ? ['photos', 'storage'] : [],
 
-  async download(url, onProgress) {
+  async download(url, onProgress, limits = AppUpdaterDeadline.LIMITS) {
     requireHttps(url);
     // the app's own cache: no storage permission, and no other app can swap the file
     const target = new File(Paths.cache, 'update.apk');
-    const file = await File.downloadFileAsync(url, target, {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        const percent = percentText(bytesWritten, totalBytes);
-        if (percent !== '') onProgress(percent);
-      },
+    const file = await AppUpdaterDeadline.run(limits, (signal, progressed) => {
+      let written = 0;
+      return File.downloadFileAsync(url, target, {
+        idempotent: true,
+        signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (bytesWritten > written) progressed();
+          written = bytesWritten;
+          const percent = percentText(bytesWritten, totalBytes);
+          if (percent !== '') onProgress(percent);
+        },
+      });
     });
     onProgress('100');
     await installChecked(file, url);

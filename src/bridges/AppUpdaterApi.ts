@@ -8,11 +8,18 @@ export interface AppUpdaterApi {
   storagePermissions(): ('photos' | 'storage')[];
   /**
    * Downloads the package at `url`, reporting the percent as decimal text, and hands it to the installer once it
-   * passed its checks. Rejects when the address, the download or a check fails; nothing is installed then.
+   * passed its checks. Rejects when the address, the download or a check fails, or when the download passes one of
+   * its `limits` (by default `AppUpdaterDeadline.LIMITS`); nothing is installed then.
    */
-  download(url: string, onProgress: (percent: string) => void): Promise<void>;
+  download(url: string, onProgress: (percent: string) => void, limits?: DownloadLimits): Promise<void>;
   /** Opens the update address in the store or the browser; refuses any address but HTTPS or the store's scheme. */
   openStore(url: string): Promise<void>;
+}
+
+/** How long a package download may go without a byte, and how long it may take in all. */
+export interface DownloadLimits {
+  stallMs: number;
+  totalMs: number;
 }
 
 /** A failed update step, with what the log may say about it. */
