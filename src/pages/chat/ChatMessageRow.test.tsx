@@ -144,3 +144,63 @@ describe("a picture's size", () => {
     });
   });
 });
+
+describe('a row the list reuses for another picture message', () => {
+  const A = AdapterUtil;
+  const square = { width: Math.round(A.width(250)), height: Math.round(A.height(250)) };
+  // the same tree each time, so the row's component is kept and only its message changes
+  const pictureRow = (key: string, content: string) => (
+    <>
+      <ChatMessageRow
+        row={{ key, message: new ChatInfoDTO({ from_type: 2, message_type: 1, content }) }}
+        label={LABEL}
+      />
+      <CompOverlayHost />
+    </>
+  );
+  const image = () => within(screen.getByTestId('chat-picture')).UNSAFE_getByProps({ cachePolicy: 'disk' });
+  const size = () => {
+    const { width, height } = StyleSheet.flatten(image().props.style);
+    return { width: Math.round(width), height: Math.round(height) };
+  };
+
+  afterEach(() => act(() => OverlayStack.getSnapshot().forEach((entry) => OverlayStack.remove(entry.id))));
+
+  it("shows only the new message's picture, at its own size, and previews that one", () => {
+    jest.useFakeTimers();
+    const { rerender } = render(pictureRow('a', 'https://img.example.com/a.png'));
+    const recycleA = image().props.recyclingKey;
+    const loadedA = image().props.onLoad;
+    act(() => loadedA({ source: { width: 1200, height: 2400 } }));
+    expect(size()).not.toEqual(square);
+
+    rerender(pictureRow('b', 'https://img.example.com/b.png'));
+    expect(image().props.source).toEqual({ uri: 'https://img.example.com/b.png' });
+    // a new recycling key clears the image view before the new picture has loaded
+    expect(image().props.recyclingKey).toBeTruthy();
+    expect(image().props.recyclingKey).not.toBe(recycleA);
+    expect(size()).toEqual(square);
+    // the old picture's load, answering late, does not size the new one
+    act(() => loadedA({ source: { width: 3000, height: 1000 } }));
+    expect(size()).toEqual(square);
+
+    fireEvent.press(screen.getByTestId('chat-picture'));
+    expect(
+      within(screen.getByTestId('chat-preview')).UNSAFE_getByProps({ contentFit: 'contain' }).props.source,
+    ).toEqual({ uri: 'https://img.example.com/b.png' });
+    jest.useRealTimers();
+  });
+
+  it('shows the empty slot for a broken address, and the next message its picture again', () => {
+    const { rerender } = render(pictureRow('a', 'https://img.example.com/a.png'));
+    act(() => image().props.onLoad({ source: { width: 1200, height: 2400 } }));
+    rerender(pictureRow('b', 'https://img.example.com/broken.png'));
+    act(() => image().props.onError?.({ error: 'Failed to load image' }));
+    expect(screen.queryByTestId('chat-picture')).toBeNull();
+    expect(screen.getByTestId('chat-empty-slot')).toBeOnTheScreen();
+
+    rerender(pictureRow('c', 'https://img.example.com/c.png'));
+    expect(image().props.source).toEqual({ uri: 'https://img.example.com/c.png' });
+    expect(size()).toEqual(square);
+  });
+});

@@ -53,8 +53,22 @@ function fitted(natural: Size | undefined): Size {
   return { width: natural.width * scale, height: natural.height * scale };
 }
 
-function Picture({ uri, side }: { uri: string; side: 'staff' | 'own' }) {
-  const [natural, setNatural] = useState<Size>();
+/** What one message's picture has shown: its own size once loaded, or that its address is broken. */
+interface Seen {
+  messageKey: string;
+  natural?: Size;
+  broken?: boolean;
+}
+
+function EmptySlot() {
+  return <View testID="chat-empty-slot" />;
+}
+
+function Picture({ messageKey, uri, side }: { messageKey: string; uri: string; side: 'staff' | 'own' }) {
+  // a reused row shows another message: what the one before measured or failed does not carry over
+  const [seen, setSeen] = useState<Seen>();
+  const own = seen?.messageKey === messageKey ? seen : undefined;
+  if (own?.broken) return <EmptySlot />;
   return (
     <Pressable
       testID="chat-picture"
@@ -66,24 +80,27 @@ function Picture({ uri, side }: { uri: string; side: 'staff' | 'own' }) {
       <View accessible={false} aria-hidden importantForAccessibility="no-hide-descendants">
         <Image
           source={{ uri }}
+          // a new key clears the reused image view, so the last message's picture never shows meanwhile
+          recyclingKey={messageKey}
           cachePolicy="disk"
           contentFit="contain"
           accessible={false}
           onLoad={({ source }) =>
             source.width > 0 &&
             source.height > 0 &&
-            setNatural({ width: source.width, height: source.height })
+            setSeen({ messageKey, natural: { width: source.width, height: source.height } })
           }
-          style={[fitted(natural), { borderRadius: A.width(8) }]}
+          onError={() => setSeen({ messageKey, broken: true })}
+          style={[fitted(own?.natural), { borderRadius: A.width(8) }]}
         />
       </View>
     </Pressable>
   );
 }
 
-function Bubble({ body, side }: { body: RowBody; side: 'staff' | 'own' }) {
-  if (body.kind === 'picture') return <Picture uri={body.uri} side={side} />;
-  if (body.kind === 'empty') return <View testID="chat-empty-slot" />;
+function Bubble({ messageKey, body, side }: { messageKey: string; body: RowBody; side: 'staff' | 'own' }) {
+  if (body.kind === 'picture') return <Picture messageKey={messageKey} uri={body.uri} side={side} />;
+  if (body.kind === 'empty') return <EmptySlot />;
   const own = side === 'own';
   return (
     <View
@@ -117,7 +134,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ row, label }: { row
         <Avatar source={SERVICE_AVATAR} />
         <View style={styles.staffColumn}>
           <Text style={styles.label}>{label}</Text>
-          <Bubble body={body} side={side} />
+          <Bubble messageKey={row.key} body={body} side={side} />
         </View>
       </View>
     );
@@ -125,7 +142,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({ row, label }: { row
   return (
     <View testID="chat-row-own" style={[styles.row, styles.ownRow]}>
       {row.failed && <Text style={styles.failed}>发送失败</Text>}
-      <Bubble body={body} side={side} />
+      <Bubble messageKey={row.key} body={body} side={side} />
       <Avatar source={USER_AVATAR} />
     </View>
   );
