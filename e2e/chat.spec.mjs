@@ -51,6 +51,10 @@ test('"在线客服" without an open session offers the help topics; a topic sta
   await page.getByText('结束会话').waitFor(WAIT);
   await page.getByTestId('session-help').waitFor({ state: 'detached', ...WAIT });
   await page.getByText(TOPIC_ANSWER).waitFor(WAIT);
+  // a new session's few rows start at the top of the list, not just above the input bar
+  const list = await page.getByTestId('chat-list').boundingBox();
+  const first = await page.getByTestId('chat-row').filter({ hasText: TOPIC }).boundingBox();
+  assert.ok(first.y - list.y < 20, `the first row lies ${first.y - list.y} below the top of the list`);
 });
 
 test('a text goes out and the staff answer arrives pushed, without a reload', async () => {

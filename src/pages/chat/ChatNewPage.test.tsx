@@ -573,6 +573,37 @@ describe('keeping the newest in view', () => {
   });
 });
 
+describe('a short chat', () => {
+  /** How far below the top of the list's content the row holding `node` lies (the rows are laid out 60 high). */
+  function depthInList(node: ReactTestInstance): number {
+    let depth = 0;
+    for (let at: ReactTestInstance | null = node; at && at.props.testID !== 'chat-list'; at = at.parent) {
+      if (typeof at.type !== 'string') continue;
+      const { top, marginTop } = StyleSheet.flatten(at.props.style) ?? {};
+      depth += (typeof top === 'number' ? top : 0) + (typeof marginTop === 'number' ? marginTop : 0);
+    }
+    return depth;
+  }
+  const depths = () =>
+    screen
+      .getAllByTestId('chat-row')
+      .map(depthInList)
+      .sort((a, b) => a - b);
+
+  it.each([
+    ['an open session of two messages', [userSays('我的卡绑不上'), staffSays('请告诉我发卡银行')], undefined],
+    ['a new session with its first text', [], '你好'],
+  ])('%s starts at the top of the list, not above the input bar', async (_case, items, text) => {
+    await openChat(openSession(items));
+    if (text) {
+      type(text);
+      fireEvent.press(screen.getByTestId('chat-send'));
+    }
+    advance(1000);
+    expect(depths()).toEqual(items.length ? [0, 60] : [0]);
+  });
+});
+
 describe('a long chat', () => {
   const ROW_HEIGHT = 60;
   const SCREEN = 700;

@@ -75,6 +75,7 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
   const listRef = useRef<FlashListRef<ListItem>>(null);
 
   const opensWithSession = session?.items != null;
+  const openingLastIndex = session?.items?.length ? session.items.length - 1 : undefined;
   const [currentSession, setCurrentSession] = useState(() => (opensWithSession ? session : undefined));
   const [messages, setMessages] = useState<ChatRow[]>(() =>
     (session?.items ?? []).map((message, index) => ({ key: `m${index}`, message })),
@@ -362,8 +363,9 @@ export function ChatNewPage({ session }: ChatNewPageProps) {
       >
         <FlashList
           ref={listRef}
-          // a long chat opens at its newest message, the rows above drawn as it scrolls up
-          maintainVisibleContentPosition={{ startRenderingFromBottom: true }}
+          // a long chat opens at its newest message, the rows above drawn as it scrolls up; unlike rendering from
+          // the bottom, a short one starts at the top (the list keeps the rows in view as earlier blocks come in)
+          initialScrollIndex={openingLastIndex}
           // the phone's draw distance in the browser too (its own is twice that): a jump draws fewer rows
           drawDistance={250}
           getItemType={(item) => rowKind(item.row)}
