@@ -94,3 +94,17 @@ test('a stalled upload fails after its time-out', async () => {
   await expect(upload).rejects.toMatchObject({ kind: 'connectTimeout' });
   expect(server.last().path).toBe(UPLOAD);
 });
+
+test('a reply that drips in byte by byte fails at twice the time-out from sending', async () => {
+  server.on(UPLOAD, (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    // a byte every 100 ms for 3 s: no pause reaches the time-out, the whole is far longer
+    const bytes = [...`{"img_url":"${'u'.repeat(20)}"}`];
+    const timer = setInterval(() => (bytes.length ? res.write(bytes.shift()) : res.end()), 100);
+    res.on('close', () => clearInterval(timer));
+  });
+  const started = Date.now();
+  const upload = new UploadLocalUtil(300).Upload(`${server.origin}/files/cache/ImagePicker/photo.png`);
+  await expect(upload).rejects.toMatchObject({ kind: 'receiveTimeout' });
+  expect(Date.now() - started).toBeLessThan(1500);
+});

@@ -13,7 +13,10 @@ function fileName(path: string): string {
 export class UploadLocalUtil {
   static readonly TIMEOUT_MS = 60000;
 
-  /** `timeoutMs` bounds both the wait for the reply headers and each pause in the reply body. */
+  /**
+   * `timeoutMs` bounds both the wait for the reply headers and each pause in the reply body; the whole upload ends
+   * within twice that.
+   */
   constructor(private readonly timeoutMs = UploadLocalUtil.TIMEOUT_MS) {}
 
   /** Rejects on any failure (no toast); undefined when the reply has no "img_url". */
