@@ -11,6 +11,7 @@ import home, { homeStatic } from './routes/home.mjs';
 import payment from './routes/payment.mjs';
 import security from './routes/security.mjs';
 import files from './routes/files.mjs';
+import hostile, { hostileReply } from './routes/hostile.mjs';
 import update from './routes/update.mjs';
 import team from './routes/team.mjs';
 import user from './routes/user.mjs';
@@ -78,6 +79,8 @@ export async function startServer({
         method,
         url: `${API}${path}`,
         handler: async (request) => {
+          const broken = hostileReply(state, path);
+          if (broken) return broken;
           const token = request.headers.authorization;
           const account = state.accountOf(token);
           if (!open && !account) return SESSION_EXPIRED;
@@ -102,6 +105,7 @@ export async function startServer({
   files(app, context);
   homeStatic(app);
   update(app, context);
+  hostile(app, context);
   registerH5(app);
 
   await app.listen({ port, host });

@@ -44,6 +44,8 @@ export class StubState {
     this.idCardReads = new Map();
     // the address the version check offers ("" for none); STUB_NEW_VERSION_URL or the update switch set it
     this.newVersionUrl = process.env.STUB_NEW_VERSION_URL ?? '';
+    // the endpoint that answers a 1 MB error message instead of its own reply (routes/hostile.mjs); none at start
+    this.hugeErrorPath = undefined;
     this.ids = { card: 200, plan: 5000, record: 8100, sub: 20900, message: 0, upload: 0 };
     this.seedPlans(now);
   }
