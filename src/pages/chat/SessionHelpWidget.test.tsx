@@ -65,3 +65,13 @@ it('a menu without topics is the title alone, 220 units high', () => {
     AdapterUtil.height(220),
   );
 });
+
+it("shows at most 200 characters of the backend's title and topic names", () => {
+  const huge = '请选择'.repeat(400_000);
+  const help = SessionHelpDTO.fromJson({ title: huge, items: [{ id: 1, name: huge, service_id: 101 }] });
+  act(() => void showAnimationDialog(() => <SessionHelpWidget help={help} onSelect={jest.fn()} />));
+  // lengths, not the texts: a failure would print a million characters
+  const shown = screen.getAllByText(/^请选择/).map((text) => String(text.props.children));
+  expect(shown.map((text) => text.length)).toEqual([200, 200]);
+  expect(shown.every((text) => text.endsWith('…'))).toBe(true);
+});

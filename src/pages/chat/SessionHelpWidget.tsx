@@ -8,6 +8,7 @@ import { AppColors } from '../../constants/AppColors';
 import type { ServiceInfoDTO } from '../../dto/ServiceInfoDTO';
 import type { SessionHelpDTO } from '../../dto/SessionHelpDTO';
 import { AdapterUtil } from '../../utils/AdapterUtil';
+import { TextBound } from '../../utils/TextBound';
 import { SERVICE_AVATAR } from './ChatMessageRow';
 import { ChatColors } from './ChatColors';
 
@@ -40,7 +41,7 @@ export function SessionHelpWidget({ help, onSelect }: SessionHelpWidgetProps) {
         </View>
         <View style={styles.card}>
           <View style={styles.titleBox}>
-            <Text style={styles.title}>{help.title ?? ''}</Text>
+            <Text style={styles.title}>{TextBound.cut(help.title ?? '', TextBound.SHOWN)}</Text>
           </View>
           {topics.map((topic, index) => (
             <Pressable
@@ -54,7 +55,7 @@ export function SessionHelpWidget({ help, onSelect }: SessionHelpWidgetProps) {
             >
               <View style={styles.dot} />
               <Text numberOfLines={1} style={styles.topicName}>
-                {topic.name ?? ''}
+                {TextBound.cut(topic.name ?? '', TextBound.SHOWN)}
               </Text>
             </Pressable>
           ))}

@@ -8,6 +8,7 @@ import type { UserInfoDTO } from '../../dto/UserInfoDTO';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { ClipboardUtil } from '../../utils/ClipboardUtil';
 import { dialPhone } from '../../utils/DialUtil';
+import { TextBound } from '../../utils/TextBound';
 
 const A = AdapterUtil;
 
@@ -19,11 +20,12 @@ async function copyPhone(phone: string | undefined): Promise<void> {
 /** The user's referrer: name, the full phone (tap to dial) and "复制". */
 export function showReferrerDialog(referrer: UserInfoDTO): void {
   const phone = referrer.mobile_no;
+  const name = TextBound.cut(referrer.name ?? '', TextBound.SHOWN);
   void showAnimationDialog(() => (
     <CompConfirm
       content={
         <View testID="referrer-dialog">
-          <Text style={styles.line}>{`推荐人姓名：${referrer.name ?? ''}`}</Text>
+          <Text style={styles.line}>{`推荐人姓名：${name}`}</Text>
           <View style={styles.phoneRow}>
             <Text style={styles.line}>推荐人电话：</Text>
             {phone ? (
