@@ -6,7 +6,9 @@ import { AppColors } from '../constants/AppColors';
 import { CompOverlayHost } from './CompOverlayHost';
 import { CompPicker } from './CompPicker';
 import type { CompPickerCascadeOption } from './CompPickerCascadeOption';
+import { OpenSpot } from './OpenSpot';
 import { OverlayStack } from './OverlayStack';
+import { showAnimationDialog } from './showAnimationDialog';
 
 const settle = () => act(() => jest.advanceTimersByTime(400));
 
@@ -184,5 +186,36 @@ describe('CompPicker', () => {
     act(() => CompPicker.openBasicPicker(['一级', '二级'], second));
     fireEvent.press(screen.getByText('确定'));
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a picker opened by a late reply', () => {
+  it('does not open from a spot that something else has come over since', () => {
+    const spot = OpenSpot.here();
+    act(() => void showAnimationDialog(() => <Text>newer</Text>));
+    act(() => CompPicker.openModalPicker(() => [['一级']], jest.fn(), '', { from: spot }));
+    expect(OverlayStack.topOpen('sheet')).toBeUndefined();
+    act(() => CompPicker.openModalPicker(() => [['一级']], jest.fn(), '', { from: OpenSpot.here() }));
+    expect(OverlayStack.topOpen('sheet')).toBeDefined();
+  });
+
+  it.each([
+    ['nothing opened meanwhile, it opens once the wheels have loaded', false, 1],
+    ['a dialog opened while the wheels were loading, it does not open', true, 0],
+  ])('with %s', async (_case, dialogMeanwhile, sheets) => {
+    // a fresh copy of the modules, whose wheels have not loaded yet
+    let Fresh!: typeof CompPicker;
+    let Stack!: typeof OverlayStack;
+    jest.isolateModules(() => {
+      Fresh = jest.requireActual<{ CompPicker: typeof CompPicker }>('./CompPicker').CompPicker;
+      Stack = jest.requireActual<{ OverlayStack: typeof OverlayStack }>('./OverlayStack').OverlayStack;
+    });
+    Fresh.openBasicPicker(['一级'], jest.fn());
+    expect(Stack.getSnapshot()).toHaveLength(0);
+    if (dialogMeanwhile) Stack.push('dialog', () => null);
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(Stack.getSnapshot().filter((e) => e.kind === 'sheet')).toHaveLength(sheets);
   });
 });

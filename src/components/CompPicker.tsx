@@ -1,6 +1,7 @@
 import { Log } from '../utils/Log';
 import type { CompPickerCascadeOption } from './CompPickerCascadeOption';
 import type { CompPickerColumns, CompPickerSheet } from './CompPickerSheet';
+import { OpenSpot } from './OpenSpot';
 import { OverlayStack } from './OverlayStack';
 
 /** What a confirmed picker hands back besides the selected indices. */
@@ -81,23 +82,23 @@ export class CompPicker {
       .join('-');
   }
 
-  /** The one modal picker the others are settings of; `selected` defaults to the first item of every column. */
+  /**
+   * The one modal picker the others are settings of; `selected` defaults to the first item of every column. A
+   * picker `from` a spot that is no longer on top does not open.
+   */
   static openModalPicker(
     columnsFor: CompPickerColumns,
     onConfirm: CompPickerConfirm,
     title = '',
-    { selected = [] }: { selected?: number[] } = {},
+    { selected = [], from }: { selected?: number[]; from?: OpenSpot } = {},
   ): void {
-    if (OverlayStack.topOpen('sheet')) return;
+    if (OverlayStack.topOpen('sheet') || (from && !from.onTop)) return;
     const Loaded = Sheet;
     if (!Loaded) {
-      const page = OverlayStack.currentPage();
+      // not when the user has opened something else while the wheels were loading
+      const spot = from ?? OpenSpot.here();
       loadSheet().then(
-        () => {
-          // not when the page that asked has gone while the wheels were loading
-          if (page === OverlayStack.currentPage())
-            CompPicker.openModalPicker(columnsFor, onConfirm, title, { selected });
-        },
+        () => CompPicker.openModalPicker(columnsFor, onConfirm, title, { selected, from: spot }),
         (error: unknown) => Log.inst.warn(error),
       );
       return;

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogContext, DialogOpenContext, type CloseDialog } from './DialogContext';
+import type { OpenSpot } from './OpenSpot';
 import { OverlayStack, type OverlayFrameProps } from './OverlayStack';
 import { useEnteredRef } from './useEnteredRef';
 import { useOverlayTransition } from './useOverlayTransition';
@@ -17,18 +18,22 @@ export interface AnimationDialogOptions {
   maskColor?: string;
   /** The system back action while the dialog is on top; closes it without a result when not given. */
   onBack?: () => void;
+  /** Where the reply that opens the dialog was asked for: once something else is on top, nothing opens. */
+  from?: OpenSpot;
 }
 
 /**
  * Opens `builder`'s body as a dialog that scales from 0.8 and fades in. Resolves, once the dialog is closed, with
  * the result it was closed with: the argument of `close` (also reachable through `DialogContext`), or undefined for
  * a mask tap, the system back action or the close of the page it was opened over. `close` answers false when the
- * dialog was no longer open, so a button that already lost its dialog acts on nothing.
+ * dialog was no longer open, so a button that already lost its dialog acts on nothing. A dialog `from` a spot that
+ * is no longer on top does not open and resolves with undefined at once.
  */
 export function showAnimationDialog<T = void>(
   builder: (close: (result?: T) => boolean) => ReactNode,
-  { barrierDismissible = true, maskColor = DEFAULT_MASK, onBack }: AnimationDialogOptions = {},
+  { barrierDismissible = true, maskColor = DEFAULT_MASK, onBack, from }: AnimationDialogOptions = {},
 ): Promise<T | undefined> {
+  if (from && !from.onTop) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     let result: T | undefined;
     const close = (value?: T): boolean => {

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { CompButton } from '../components/CompButton';
 import { CompConfirm } from '../components/CompConfirm';
+import { CompLoading } from '../components/CompLoading';
+import { OpenSpot } from '../components/OpenSpot';
 import { OverlayStack } from '../components/OverlayStack';
 import { showAnimationDialog } from '../components/showAnimationDialog';
 import { Log } from '../utils/Log';
@@ -249,5 +251,78 @@ describe('a dialog belongs to the page it was opened over', () => {
     await screen.findByText('home');
     expect(screen.getByText('shell dialog')).toBeTruthy();
     act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
+  });
+});
+
+describe('what a late reply opens', () => {
+  afterEach(() => {
+    act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
+  });
+
+  const pushProbe = async () => {
+    act(() => void Routes.push('/probe'));
+    await nextFrame();
+  };
+
+  test.each<[string, boolean, () => Promise<void> | void]>([
+    ['nothing', true, () => {}],
+    ['a loading box of its own', true, () => act(() => CompLoading.showLoading('请求中'))],
+    ['another page', false, pushProbe],
+    [
+      'another page, closed again',
+      false,
+      async () => {
+        await pushProbe();
+        act(() => Routes.pop());
+        await screen.findByText('home');
+      },
+    ],
+    ['a dialog', false, () => act(() => void showAnimationDialog(() => <Text>dialog</Text>))],
+    [
+      'a dialog, closed again',
+      false,
+      () => {
+        act(() => void showAnimationDialog(() => <Text>dialog</Text>));
+        act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
+      },
+    ],
+  ])('with %s opened since the spot was taken, a page from it opens: %s', async (_what, opens, meanwhile) => {
+    await renderApp();
+    const spot = OpenSpot.here();
+    await meanwhile();
+    await nextFrame();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await Promise.race([
+        Routes.push('/probe', { late: 1 }, spot),
+        new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+      ]);
+    });
+    if (opens) {
+      expect(await screen.findByText('probe 1')).toBeTruthy();
+      expect(result).toBe('pending');
+    } else {
+      // nothing opens and the opener is answered at once, so its control is free again
+      expect(result).toBeUndefined();
+      expect(screen.queryByText('probe 1')).toBeNull();
+    }
+  });
+
+  test('a dialog from a spot opens while the spot is on top, and not once a page came over it', async () => {
+    await renderApp();
+    const spot = OpenSpot.here();
+    act(() => void showAnimationDialog(() => <Text>first</Text>, { from: spot }));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
+
+    const older = OpenSpot.here();
+    await pushProbe();
+    let shown: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      shown = showAnimationDialog(() => <Text>late</Text>, { from: older });
+    });
+    await expect(shown).resolves.toBeUndefined();
+    expect(screen.queryByText('late')).toBeNull();
+    expect(OverlayStack.topOpen()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { OpenSpot } from '../components/OpenSpot';
 import { OverlayStack } from '../components/OverlayStack';
 import { Log } from '../utils/Log';
 import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
@@ -62,12 +63,18 @@ export class Routes {
   private static readonly pending = new Map<string, { resolve: Resolver; result?: unknown }>();
   private static readonly payloads = new Map<string, unknown>();
   private static nextRef = 0;
+  private static pushes = 0;
   /** The page being pushed, from the push until it is on top and its transition has ended. */
   private static pushing: { key: string; fallback: ReturnType<typeof setTimeout> } | undefined;
 
   /** True while a push is under way; any further push opens nothing until it ends. */
   static get pushUnderWay(): boolean {
     return Routes.pushing !== undefined;
+  }
+
+  /** How many pages have been pushed so far. */
+  static get pushCount(): number {
+    return Routes.pushes;
   }
 
   /** The key of the page on top, or undefined before the navigator is ready. */
@@ -85,9 +92,10 @@ export class Routes {
   /**
    * Opens a new page by route name. A name outside the table or arguments that are not a string-keyed map open
    * nothing (only a web page can send those), nor does any push while another one is under way (the second tap
-   * of a double tap). Resolves with the value the page closes with, if any.
+   * of a double tap), nor one `from` a spot that is no longer on top (a late reply). Resolves with the value the
+   * page closes with, if any.
    */
-  static push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static push<T = unknown>(name: string, args?: unknown, from?: OpenSpot): Promise<T | undefined> {
     if (!Object.hasOwn(Routes.routes, name)) {
       Log.inst.warn(`未知路由：${name}`);
       return Promise.resolve(undefined);
@@ -96,16 +104,17 @@ export class Routes {
       Log.inst.warn(`路由 ${name} 的参数不是键值表`);
       return Promise.resolve(undefined);
     }
-    return Routes.open<T>(name, args as RouteArgs | undefined);
+    return Routes.open<T>(name, args as RouteArgs | undefined, from);
   }
 
   /** Opens a page component with its own props, for screens that are not reached by name. */
   static pushPage<P extends object, T = unknown>(
     component: ComponentType<P>,
     props: P,
+    from?: OpenSpot,
   ): Promise<T | undefined> {
     const page: DirectPage = { component: component as ComponentType<object>, props };
-    return Routes.open<T>(DIRECT_PAGE, page);
+    return Routes.open<T>(DIRECT_PAGE, page, from);
   }
 
   /** Closes the top page; its opener's promise resolves with `result`. */
@@ -167,7 +176,11 @@ export class Routes {
     }
   }
 
-  private static open<T>(name: string, payload: object | undefined): Promise<T | undefined> {
+  private static open<T>(
+    name: string,
+    payload: object | undefined,
+    from: OpenSpot | undefined,
+  ): Promise<T | undefined> {
     const nav = Routes.navigatorKey;
     if (!nav.isReady()) {
       Log.inst.warn(`导航未就绪，无法打开 ${name}`);
@@ -177,12 +190,17 @@ export class Routes {
       Log.inst.info(`上一页面尚在打开，不再打开 ${name}`);
       return Promise.resolve(undefined);
     }
+    if (from && !from.onTop) {
+      Log.inst.info(`已打开其他页面或弹窗，不再打开 ${name}`);
+      return Promise.resolve(undefined);
+    }
     let params: PageRef | undefined;
     if (payload !== undefined) {
       params = { ref: `p${++Routes.nextRef}` };
       Routes.payloads.set(params.ref, payload);
     }
     nav.dispatch(StackActions.push(name, params));
+    Routes.pushes += 1;
     const routes = nav.getRootState()?.routes ?? [];
     const key = routes[routes.length - 1]?.key;
     if (!key) return Promise.resolve(undefined);
@@ -195,3 +213,4 @@ export class Routes {
 
 // dialogs and sheets belong to the page they were opened over
 OverlayStack.currentPage = () => Routes.topKey();
+OpenSpot.pages = () => ({ key: Routes.topKey(), pushes: Routes.pushCount });

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { CompPicker, type CompPickerConfirm } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
+import { OverlayStack } from '../../components/OverlayStack';
+import { TapShield } from '../../components/TapShield';
 import { AppColors } from '../../constants/AppColors';
 import { Routes } from '../../entry/Routes';
 import { ok } from '../../../test/MainRoadTestHarness';
@@ -131,6 +133,26 @@ describe('day changes', () => {
     expect(bodies(harness, UPDATE)).toEqual([{ id: 2, billing_date: 12, payment_date: 23 }]);
   });
 
+  it('a card list asked for before a change and answering after it neither shows nor sends the old day', async () => {
+    const before = credit({ id: 2, billing_date: 5, payment_date: 23 });
+    await openBalance([before]);
+    jest.spyOn(Routes, 'push').mockResolvedValue(undefined);
+    const list = harness.hold(CARDS, ok([before]));
+    fireEvent.press(screen.getByTestId('balance-add-card'));
+    await waitFor(() => expect(harness.requests(CARDS)).toHaveLength(2));
+    harness.reply(UPDATE, ok(1));
+    pickDay(2, '账单日', 12);
+    const block = () => within(screen.getByTestId('balance-card-2'));
+    await waitFor(() => expect(block().getByText(' 12 ')).toBeTruthy());
+
+    act(() => list.release());
+    await settle();
+    expect(block().getByText(' 12 ')).toBeTruthy();
+    expect(pickDay(2, '还款日', 28)).toEqual([0, 22]);
+    await waitFor(() => expect(harness.requests(UPDATE)).toHaveLength(2));
+    expect(bodies(harness, UPDATE)[1]).toEqual({ id: 2, billing_date: 12, payment_date: 28 });
+  });
+
   it('a failed update keeps the old day', async () => {
     await openBalance([credit({ id: 2, billing_date: 5, payment_date: 23 })]);
     harness.reply(UPDATE, { code: 500, msg: '系统繁忙', data: null });
@@ -167,6 +189,7 @@ describe('the plan row', () => {
     expect(push.mock.calls[0]![0]).toBe('/payment_plan_make');
     expect(push.mock.calls[0]![1].bankCardInfo).toMatchObject({ id: 2, billing_date: 5 });
     expect(harness.requests(CARDS)).toHaveLength(1);
+    await settle(TapShield.DOUBLE_TAP_MS);
     fireEvent.press(screen.getByText('制定计划'));
     await waitFor(() => expect(harness.requests(CARDS)).toHaveLength(2));
   });
@@ -181,6 +204,7 @@ describe('the plan row', () => {
     expect(harness.requests('payment/get_payment_plan_detail/77')).toHaveLength(1);
 
     harness.reply('payment/get_payment_plan_detail/77', ok({ id: 77, state: 1 }));
+    await settle(TapShield.DOUBLE_TAP_MS);
     fireEvent.press(screen.getByText('计划详情'));
     await waitFor(() => expect(push).toHaveBeenCalled());
     expect(push.mock.calls[0]![0]).toBe('/payment_plan_info');
@@ -200,4 +224,54 @@ describe('the plan row', () => {
     expect(push.mock.calls[0]![1].bankCardInfo).toMatchObject({ id: 2 });
     expect(push.mock.calls[1]![1]).toEqual({ delta: 1 });
   });
+});
+
+describe('a plan detail answering late', () => {
+  const DETAIL = 'payment/get_payment_plan_detail/77';
+  const withPlan = credit({ id: 2, billing_date: 5, payment_date: 23, repayment_plan_id: 77, plan_info: {} });
+  const block = () => within(screen.getByTestId('balance-card-2'));
+  const top = () => Routes.navigatorKey.getCurrentRoute()?.name;
+
+  it.each<[string, () => void, () => void]>([
+    [
+      '"添加信用卡"',
+      () => fireEvent.press(screen.getByTestId('balance-add-card')),
+      () => expect(top()).toBe('/add_bank_card'),
+    ],
+    [
+      '"认证"',
+      () => fireEvent.press(block().getByText('认证')),
+      () => expect(top()).toBe('/bank_card_auth_payment'),
+    ],
+    [
+      'a day picker',
+      () => {
+        picker.mockRestore();
+        fireEvent.press(block().getByText('还款日：'));
+      },
+      () => {
+        expect(top()).toBe('/payment_balance');
+        expect(OverlayStack.topOpen('sheet')).toBeDefined();
+      },
+    ],
+  ])(
+    'after the user opened %s opens no details, and the row is free again',
+    async (_what, open, stillShown) => {
+      await openBalance([withPlan]);
+      const detail = harness.hold(DETAIL, ok({ id: 77, state: 1 }));
+      fireEvent.press(block().getByText('计划详情'));
+      await waitFor(() => expect(harness.requests(DETAIL)).toHaveLength(1));
+      expect(screen.getByTestId('balance-plan-2').props.accessibilityState.busy).toBe(true);
+      open();
+      await waitFor(stillShown);
+
+      act(() => detail.release());
+      await settle();
+      stillShown();
+      expect(screen.queryByTestId('payment-plan-info-page')).toBeNull();
+      expect(
+        screen.getByTestId('balance-plan-2', { includeHiddenElements: true }).props.accessibilityState.busy,
+      ).toBe(false);
+    },
+  );
 });

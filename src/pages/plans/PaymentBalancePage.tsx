@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompChevron } from '../../components/CompChevron';
+import { OpenSpot } from '../../components/OpenSpot';
 import { CompPicker } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
 import { AppColors } from '../../constants/AppColors';
@@ -26,6 +27,12 @@ import { useMountedRef } from '../../components/useMountedRef';
 const A = AdapterUtil;
 const PICKER_DATA = [['每月'], Array.from({ length: 31 }, (_, i) => `${i + 1}日`)];
 
+/** The card with the days of `pair`; the card itself without one. */
+function withDays(card: BankCardInfoDTO, pair: DayPair | undefined): BankCardInfoDTO {
+  if (!pair) return card;
+  return new BankCardInfoDTO({ ...card, billing_date: pair.billing, payment_date: pair.payment });
+}
+
 function warnNull<T>(error: unknown): T | null {
   Log.inst.warn(error);
   return null;
@@ -39,18 +46,6 @@ export function PaymentBalancePage() {
   const [payment] = useState(() => new PaymentService());
   const [cards, setCards] = useState<BankCardInfoDTO[]>([]);
 
-  const getCardList = async () => {
-    const list = await cardService.getCardList().catch((e: unknown) => warnNull<BankCardInfoDTO[]>(e));
-    if (mounted.current) setCards((list ?? []).filter((card) => card.card_type === 1));
-  };
-
-  useEffect(() => {
-    const first = setTimeout(() => void getCardList(), 0);
-    return () => clearTimeout(first);
-    // the cards load once here, then after the screens that change them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const [days] = useState(
     () =>
       new CardDayQueue(
@@ -60,16 +55,26 @@ export function PaymentBalancePage() {
         },
         (id, pair) => {
           if (!mounted.current) return;
-          setCards((list) =>
-            list.map((card) =>
-              card.id === id
-                ? new BankCardInfoDTO({ ...card, billing_date: pair.billing, payment_date: pair.payment })
-                : card,
-            ),
-          );
+          setCards((list) => list.map((card) => (card.id === id ? withDays(card, pair) : card)));
         },
       ),
   );
+
+  const getCardList = async () => {
+    const asked = days.mark();
+    const list = await cardService.getCardList().catch((e: unknown) => warnNull<BankCardInfoDTO[]>(e));
+    if (!mounted.current) return;
+    // a day saved while the list was on its way is newer than the list's
+    const credit = (list ?? []).filter((card) => card.card_type === 1);
+    setCards(credit.map((card) => withDays(card, days.savedSince(asked, card))));
+  };
+
+  useEffect(() => {
+    const first = setTimeout(() => void getCardList(), 0);
+    return () => clearTimeout(first);
+    // the cards load once here, then after the screens that change them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const pickDay = (card: BankCardInfoDTO, kind: DayKind) => {
     const pair: DayPair = days.chosenPair(card);
@@ -85,11 +90,12 @@ export function PaymentBalancePage() {
     if (card.repayment_plan_id == null) {
       changed = await Routes.push('/payment_plan_make', { bankCardInfo: card });
     } else {
+      const spot = OpenSpot.here();
       const plan = await payment
         .getPaymentPlanDetail(card.repayment_plan_id)
         .catch((e: unknown) => warnNull<PaymentPlanInfoDTO>(e));
       if (!plan || !mounted.current) return;
-      changed = await Routes.push('/payment_plan_info', { paymentPlanInfo: plan });
+      changed = await Routes.push('/payment_plan_info', { paymentPlanInfo: plan }, spot);
     }
     if (changed === true && mounted.current) void getCardList();
   };
