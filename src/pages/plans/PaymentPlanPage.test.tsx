@@ -170,3 +170,31 @@ describe('paging', () => {
     expect(screen.queryByTestId('payment-plan-info-page')).toBeNull();
   });
 });
+
+describe('opening a plan', () => {
+  it('one plan opens at a time across the tabs, and the rows show it is on its way', async () => {
+    serveTotal(2);
+    const first = harness.hold('payment/get_payment_plan_detail/1', ok(plan(1)));
+    harness.reply('payment/get_payment_plan_detail/2', ok(plan(2)));
+    await openPlans();
+    const row = (list: string, id: number) =>
+      within(screen.getByTestId(list, { includeHiddenElements: true })).getByTestId(`plan-row-open-${id}`, {
+        includeHiddenElements: true,
+      });
+    fireEvent.press(row('plan-list-all', 1));
+    await waitFor(() => expect(harness.requests('payment/get_payment_plan_detail/1')).toHaveLength(1));
+    fireEvent.press(screen.getByText('执行中'));
+    await waitFor(() => expect(harness.requests(LIST)).toHaveLength(2));
+    await settle();
+    expect(row('plan-list-1', 2).props.accessibilityState).toEqual({ disabled: true, busy: true });
+    fireEvent.press(row('plan-list-1', 2));
+    await settle();
+    expect(harness.requests('payment/get_payment_plan_detail/2')).toHaveLength(0);
+
+    act(() => first.release());
+    await screen.findByTestId('payment-plan-info-page');
+    await settle();
+    expect(screen.getAllByTestId('payment-plan-info-page', { includeHiddenElements: true })).toHaveLength(1);
+    expect(row('plan-list-all', 1).props.accessibilityState.busy).toBe(true);
+  });
+});

@@ -4,8 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { CompAppBar } from '../../components/CompAppBar';
 import { CompAppTab } from '../../components/CompAppTab';
 import { CompSwipePages } from '../../components/CompSwipePages';
+import { OpenSpot } from '../../components/OpenSpot';
+import { useCommand } from '../../components/useCommand';
 import { AppTheme } from '../../constants/AppTheme';
+import type { PaymentPlanInfoDTO } from '../../dto/PaymentPlanInfoDTO';
+import { Routes } from '../../entry/Routes';
+import { PaymentService } from '../../services/PaymentService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
+import { warnAndReturnNull } from '../../utils/Log';
 import { PaymentPlanView } from './PaymentPlanView';
 
 const A = AdapterUtil;
@@ -21,6 +27,15 @@ const TABS: { title: string; planState?: number }[] = [
 /** "还款计划": the plans by state; a tab's list loads when first shown and keeps its rows while hidden. */
 export function PaymentPlanPage() {
   const [index, setIndex] = useState(0);
+  const [payment] = useState(() => new PaymentService());
+  // one plan opens at a time, whichever tab it was tapped in: from the tap until its screen has closed
+  const openPlan = useCommand(async (row: PaymentPlanInfoDTO): Promise<boolean> => {
+    if (row.id == null) return false;
+    const spot = OpenSpot.here();
+    const plan = await payment.getPaymentPlanDetail(row.id).catch(warnAndReturnNull);
+    if (!plan) return false;
+    return (await Routes.push('/payment_plan_info', { paymentPlanInfo: plan }, spot)) === true;
+  });
   return (
     <View testID="payment-plan-page" style={styles.page}>
       <CompAppBar
@@ -46,7 +61,7 @@ export function PaymentPlanPage() {
         keys={TABS.map((t) => t.title)}
         index={index}
         onIndexChange={setIndex}
-        renderPage={(i) => <PaymentPlanView planState={TABS[i]?.planState} />}
+        renderPage={(i) => <PaymentPlanView planState={TABS[i]?.planState} openPlan={openPlan} />}
       />
     </View>
   );

@@ -3,15 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CompActionCell } from '../../components/CompActionCell';
 import { CompPagedList } from '../../components/CompPagedList';
-import { useCommand } from '../../components/useCommand';
+import type { Command } from '../../components/useCommand';
 import { usePagedList } from '../../components/usePagedList';
 import { AppColors } from '../../constants/AppColors';
 import type { PaymentPlanInfoDTO } from '../../dto/PaymentPlanInfoDTO';
-import { Routes } from '../../entry/Routes';
 import { PaymentService } from '../../services/PaymentService';
 import { AdapterUtil } from '../../utils/AdapterUtil';
 import { FormatUtil } from '../../utils/FormatUtil';
-import { warnAndReturnNull } from '../../utils/Log';
 import { BankLogo } from './BankLogo';
 import { PlanProgressRing } from './PlanProgressRing';
 import { cardTitle, paidShare } from './PlanMath';
@@ -20,34 +18,36 @@ import { useMountedRef } from '../../components/useMountedRef';
 const A = AdapterUtil;
 const PAGE_SIZE = 10;
 
+export interface PaymentPlanViewProps {
+  planState?: number;
+  /** The page's one command that opens a plan's details; true when the plan was changed there. */
+  openPlan: Command<[PaymentPlanInfoDTO], boolean>;
+}
+
 /** One tab of the plan list: the plans in `planState` (all plans without it), ten a page. */
-export function PaymentPlanView({ planState }: { planState?: number }) {
+export function PaymentPlanView({ planState, openPlan }: PaymentPlanViewProps) {
   const mounted = useMountedRef();
   const [payment] = useState(() => new PaymentService());
   const list = usePagedList((page) =>
     payment.getPaymentPlan({ page, pageSize: PAGE_SIZE, state: planState ?? null }),
   );
 
-  // one plan opens at a time: from the tap until its screen has closed
-  const openPlan = useCommand(async (row: PaymentPlanInfoDTO) => {
-    if (row.id == null) return;
-    const plan = await payment.getPaymentPlanDetail(row.id).catch(warnAndReturnNull);
-    if (!plan || !mounted.current) return;
-    const changed = await Routes.push('/payment_plan_info', { paymentPlanInfo: plan });
-    if (changed === true && mounted.current) list.reload();
-  });
+  const open = async (row: PaymentPlanInfoDTO) => {
+    if ((await openPlan.run(row)) === true && mounted.current) list.reload();
+  };
 
   return (
     <CompPagedList
       testID={`plan-list-${planState ?? 'all'}`}
       list={list}
       keyExtractor={(plan, i) => String(plan.id ?? `i${i}`)}
-      renderItem={({ item }) => <PlanRow plan={item} onOpen={() => void openPlan.run(item)} />}
+      extraData={openPlan.busy}
+      renderItem={({ item }) => <PlanRow plan={item} busy={openPlan.busy} onOpen={() => void open(item)} />}
     />
   );
 }
 
-function PlanRow({ plan, onOpen }: { plan: PaymentPlanInfoDTO; onOpen: () => void }) {
+function PlanRow({ plan, busy, onOpen }: { plan: PaymentPlanInfoDTO; busy: boolean; onOpen: () => void }) {
   const line = (label: string, value: string, tone: 'plain' | 'info' | 'theme') => {
     const color =
       tone === 'info'
@@ -73,6 +73,7 @@ function PlanRow({ plan, onOpen }: { plan: PaymentPlanInfoDTO; onOpen: () => voi
         showArrow
         showDivider
         onTap={onOpen}
+        busy={busy}
         title={
           <View style={styles.row}>
             <BankLogo uri={plan.bank_logo} />
