@@ -1,16 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
 import { PendingPress } from '../utils/PendingPress';
 
 /**
- * The blur handler of a field whose entry end opens a loading box (a reload): the work runs after the tap that
- * took the focus has acted, and only while the screen is still the one shown, since that tap may have closed it
- * or opened another screen above it.
+ * For the blur of a field whose entry end reloads under a loading box. The returned function runs `work` once the
+ * tap that took the focus has acted (the box would otherwise swallow it), while the screen is shown: when that tap
+ * opened another screen above it, once this screen shows again; when it closed the screen, never.
  */
-export function useEntryEnd(work: () => void): () => void {
+export function useEntryEnd(): (work: () => void) => void {
   const navigation = useNavigation();
-  return () =>
+  const stopWaiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopWaiting.current?.(), []);
+  return (work) =>
     PendingPress.after(() => {
-      if (navigation.isFocused()) work();
+      stopWaiting.current?.();
+      stopWaiting.current = undefined;
+      if (navigation.isFocused()) return work();
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        stopWaiting.current = undefined;
+        work();
+      });
+      stopWaiting.current = stop;
     });
 }

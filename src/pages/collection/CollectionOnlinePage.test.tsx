@@ -14,8 +14,9 @@ import {
   channel,
   openRoute,
 } from '../../../test/CollectionFixtures';
+import { holdEntryEnds } from '../../../test/PendingPressDouble';
 import { requestBody, screenTestHarness, settle } from '../../../test/ScreenTestKit';
-import { MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
+import { API, MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 const LAST = 'payment/last_collection_record';
 const PLACES = 'payment/get_location_info';
@@ -185,6 +186,38 @@ describe('picking cards', () => {
   });
 });
 
+describe('channel replies', () => {
+  it("coming back with another credit card, the old card's late reply does not replace its channels", async () => {
+    backend();
+    const waiting: (() => void)[] = [];
+    harness.server.on(`${API}${CHANNELS}`, (request, response) => {
+      const forOld = requestBody(request).user_card_id === CREDIT.id;
+      const answer = () => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(ok([channel(forOld ? 21 : 22)])));
+      };
+      if (!forOld || harness.requests(CHANNELS).length === 1) return answer();
+      harness.server.holdBack(response);
+      waiting.push(answer);
+    });
+    const push = await openCollection();
+    push.mockRestore();
+    const entryEnd = holdEntryEnds();
+    fireEvent.changeText(input(), '500');
+    fireEvent(input(), 'blur');
+    fireEvent.press(screen.getByTestId('collection-credit-card'));
+    await screen.findByTestId('bank-card-page');
+    entryEnd.tapped();
+    act(() => Routes.pop(card(OTHER_CREDIT)));
+    expect(await screen.findByTestId('collection-channel-22')).toBeTruthy();
+
+    await act(async () => waiting.forEach((answer) => answer()));
+    await settle();
+    expect(screen.getByTestId('collection-channel-22')).toBeTruthy();
+    expect(screen.queryByTestId('collection-channel-21')).toBeNull();
+  });
+});
+
 describe('确认支付', () => {
   it('a registered channel opens the signing screen of type 1 at once; true closes this screen', async () => {
     backend();
@@ -266,5 +299,81 @@ describe('确认支付', () => {
     await settle(100);
     expect(loading).not.toHaveBeenCalled();
     expect(harness.requests(CHANNELS)).toHaveLength(channelsBefore);
+  });
+});
+
+describe('a late registration answer', () => {
+  const top = () => Routes.navigatorKey.getCurrentRoute()?.name;
+
+  it.each<[string, string, boolean, () => void]>([
+    [
+      'the card list',
+      'collection-credit-card',
+      true,
+      () => {
+        expect(top()).toBe('/bank_card');
+        expect(screen.queryByTestId('bank-card-sign-page', HIDDEN)).toBeNull();
+      },
+    ],
+    [
+      'the city sheet',
+      'collection-city',
+      false,
+      () => {
+        expect(top()).toBe('/collection_online');
+        expect(OverlayStack.topOpen('sheet')).toBeDefined();
+        expect(screen.queryByTestId('post-merchant-view')).toBeNull();
+      },
+    ],
+  ])(
+    'opens nothing over %s opened meanwhile, and "确认支付" is free again',
+    async (_what, opener, registered, shown) => {
+      backend();
+      const post = harness.hold(POST, ok(registered));
+      const push = await openCollection();
+      push.mockRestore();
+      await applyAmount('500');
+      fireEvent.press(screen.getByTestId('collection-channel-12'));
+      fireEvent.press(confirm());
+      await waitFor(() => expect(harness.requests(POST)).toHaveLength(1));
+      expect(confirm()).toBeDisabled();
+      fireEvent.press(screen.getByTestId(opener));
+      await settle();
+      shown();
+
+      await act(async () => post.release());
+      await settle();
+      shown();
+      expect(screen.getByTestId('collection-confirm', HIDDEN).props.accessibilityState.disabled).toBe(false);
+    },
+  );
+});
+
+describe('an amount entry ended by a tap that opens the card list', () => {
+  it.each<[string, string, () => void]>([
+    ['"到账卡", coming back with a card', 'collection-deposit-card', () => Routes.pop(card(OTHER_DEBIT))],
+    ['"信用卡", coming back without one', 'collection-credit-card', () => Routes.pop()],
+  ])('%s: the amount applies once the screen shows again', async (_case, row, comeBack) => {
+    backend();
+    const push = await openCollection();
+    push.mockRestore();
+    const entryEnd = holdEntryEnds();
+    fireEvent.changeText(input(), '500');
+    fireEvent(input(), 'blur');
+    fireEvent.press(screen.getByTestId(row));
+    await screen.findByTestId('bank-card-page');
+    entryEnd.tapped();
+    await settle();
+    expect(harness.requests(CHANNELS)).toHaveLength(1);
+
+    act(comeBack);
+    await waitFor(() => expect(harness.requests(CHANNELS)).toHaveLength(2));
+    await settle();
+    expect(requestBody(harness.requests(CHANNELS)[1])).toEqual({
+      user_card_id: CREDIT.id,
+      collection_value: '500',
+    });
+    expect(radio(11).getByTestId('channel-radio-checked', HIDDEN)).toBeTruthy();
+    expect(confirm()).toBeEnabled();
   });
 });

@@ -7,9 +7,11 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompLoading } from '../../components/CompLoading';
 import { CompPicker } from '../../components/CompPicker';
+import { OpenSpot } from '../../components/OpenSpot';
 import { CompTapArea } from '../../components/CompTapArea';
 import type { CompPickerCascadeOption } from '../../components/CompPickerCascadeOption';
 import { showAnimationDialog } from '../../components/showAnimationDialog';
+import { useCommand } from '../../components/useCommand';
 import { useEntryEnd } from '../../components/useEntryEnd';
 import { useMountedRef } from '../../components/useMountedRef';
 import { AppColors } from '../../constants/AppColors';
@@ -85,7 +87,8 @@ export function CollectionOnlinePage() {
   // the async steps read the state of the moment they run, not of the render that started them
   const held = useRef(INITIAL);
   const amountInput = useRef<TextInput>(null);
-  const paying = useRef(false);
+  // only the latest channel request counts: a reply for an older card or amount arriving late is dropped
+  const channelAsks = useRef(0);
 
   const update = (patch: Partial<CollectionState>) => {
     if (!mounted.current) return;
@@ -97,6 +100,7 @@ export function CollectionOnlinePage() {
     const { creditCard, amountText } = held.current;
     // a reload that a closed screen's late reply would start opens no loading box over the screen below
     if (!creditCard || !mounted.current) return;
+    const asked = ++channelAsks.current;
     const body: Record<string, unknown> = { user_card_id: creditCard.id };
     if (amountText !== '') body.collection_value = amountText;
     let channels: BankChannelInfoDTO[];
@@ -105,6 +109,7 @@ export function CollectionOnlinePage() {
     } catch {
       return;
     }
+    if (asked !== channelAsks.current) return;
     const withAmount = amountText !== '';
     // the channel held (maybe just tapped) stays chosen while the reply still offers it
     const chosen = held.current.chosenChannel;
@@ -177,8 +182,7 @@ export function CollectionOnlinePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
-  const onAmountBlur = useEntryEnd(() => void getCollectionChannels());
+  const afterEntryTap = useEntryEnd();
 
   const pickCard = async (cardType: 0 | 1) => {
     const card = await Routes.push('/bank_card', { cardType });
@@ -193,42 +197,48 @@ export function CollectionOnlinePage() {
       update({ locationIndexes: selected, locationNames: picker.selectedValues }),
     );
 
-  const openSign = async (channel: BankChannelInfoDTO, credit: BankCardInfoDTO, deposit: BankCardInfoDTO) => {
+  const openSign = async (
+    channel: BankChannelInfoDTO,
+    credit: BankCardInfoDTO,
+    deposit: BankCardInfoDTO,
+    from: OpenSpot,
+  ) => {
     const { amountText, locationNames } = held.current;
-    const paid = await Routes.push('/bank_card_sign', {
-      type: 1,
-      channelId: channel.channel_id,
-      creditCard: credit,
-      depositCard: deposit,
-      amount: parseInt(amountText, 10),
-      province: locationNames[0],
-      city: locationNames[1],
-    });
+    const paid = await Routes.push(
+      '/bank_card_sign',
+      {
+        type: 1,
+        channelId: channel.channel_id,
+        creditCard: credit,
+        depositCard: deposit,
+        amount: parseInt(amountText, 10),
+        province: locationNames[0],
+        city: locationNames[1],
+      },
+      from,
+    );
     if (!mounted.current) return;
     void getBankCars();
     if (paid === true) Routes.pop();
   };
 
-  const confirmPay = async () => {
+  // from the tap until the registration has answered and the signing screen has closed
+  const confirmPay = useCommand(async () => {
     const { chosenChannel: channel, creditCard: credit, depositCard: deposit } = held.current;
-    if (!channel || !credit || !deposit || paying.current) return;
-    paying.current = true;
+    if (!channel || !credit || !deposit) return;
+    const spot = OpenSpot.here();
+    if ((channel.post_merchant_state ?? 0) > 0) return openSign(channel, credit, deposit, spot);
+    const body = { channel_id: channel.channel_id, user_card_id: deposit.id };
+    let registered: boolean | null;
     try {
-      if ((channel.post_merchant_state ?? 0) > 0) return await openSign(channel, credit, deposit);
-      const body = { channel_id: channel.channel_id, user_card_id: deposit.id };
-      let registered: boolean | null;
-      try {
-        registered = await services.contract.postMerchant(body);
-      } catch {
-        registered = null;
-      }
-      if (!mounted.current || registered == null) return;
-      if (registered) return await openSign(channel, credit, deposit);
-      void showAnimationDialog(() => <PostMerchantView merchantParams={body} />);
-    } finally {
-      paying.current = false;
+      registered = await services.contract.postMerchant(body);
+    } catch {
+      registered = null;
     }
-  };
+    if (!mounted.current || registered == null) return;
+    if (registered) return openSign(channel, credit, deposit, spot);
+    void showAnimationDialog(() => <PostMerchantView merchantParams={body} />, { from: spot });
+  });
 
   const { depositCard, creditCard, amountText, channels, channelsWithAmount, chosenChannel, locationNames } =
     view;
@@ -273,7 +283,8 @@ export function CollectionOnlinePage() {
                 aria-label="支付金额"
                 value={amountText}
                 onChangeText={(typed) => LocalRegs.REG_NUMBER.test(typed) && update({ amountText: typed })}
-                onBlur={onAmountBlur}
+                // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
+                onBlur={() => afterEntryTap(() => void getCollectionChannels())}
                 maxLength={AMOUNT_MAX_LENGTH}
                 keyboardType="number-pad"
                 returnKeyType="search"
@@ -322,7 +333,11 @@ export function CollectionOnlinePage() {
         </ScrollView>
       </CompTapArea>
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
-        <CompButton testID="collection-confirm" disabled={!canPay} onTap={() => void confirmPay()}>
+        <CompButton
+          testID="collection-confirm"
+          disabled={!canPay || confirmPay.busy}
+          onTap={() => void confirmPay.run()}
+        >
           <Text style={styles.confirmText}>确认支付</Text>
         </CompButton>
       </SafeAreaView>

@@ -6,6 +6,7 @@ import { CompToast } from '../../components/CompToast';
 import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import { Routes } from '../../entry/Routes';
 import { ok } from '../../../test/MainRoadTestHarness';
+import { holdEntryEnds } from '../../../test/PendingPressDouble';
 import { bodies, expectClosedWith, openPage, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { PaymentPlanMakePage } from './PaymentPlanMakePage';
 
@@ -223,6 +224,34 @@ describe('the amount', () => {
     expect(toast).not.toHaveBeenCalledWith(expect.stringMatching(/还款金额为/));
     expect(input.props.value).toBe('500');
   });
+});
+
+describe('an amount entry ended by a tap on the counter', () => {
+  it.each([
+    ['its reload at once', false],
+    ['its reload after the tap, as in the browser', true],
+  ])(
+    'with %s: the count proposed for the new amount comes first, then the step',
+    async (_order, deferred) => {
+      await openMake();
+      expect(screen.getByTestId('comp-counter-value').props.children).toBe(3);
+      harness.reply(LIMITS, ok({ ...LIMITS_REPLY, default_payment_count: 6 }));
+      const entryEnd = deferred ? holdEntryEnds() : undefined;
+      const input = screen.getByTestId('plan-amount');
+      fireEvent(input, 'focus');
+      fireEvent.changeText(input, '2000');
+      fireEvent(input, 'blur');
+      fireEvent.press(screen.getByTestId('comp-counter-plus'));
+      entryEnd?.tapped();
+      await waitFor(() => expect(harness.requests(LIMITS)).toHaveLength(2));
+      await settle();
+      expect(screen.getByTestId('comp-counter-value').props.children).toBe(7);
+      expect(bodies(harness, CALENDAR).at(-1)).toMatchObject({
+        total_payment_count: 7,
+        total_payment_value: 200000,
+      });
+    },
+  );
 });
 
 describe('the calendar', () => {

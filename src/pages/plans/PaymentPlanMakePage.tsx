@@ -101,6 +101,11 @@ function orNull<T>(error: unknown): T | null {
   return null;
 }
 
+/** The backend's proposed count moved by the counter steps `tapped` since it was asked for, within 1 and `max`. */
+function steppedCount(proposed: number, tapped: number, max: number): number {
+  return tapped === 0 ? proposed : Math.min(Math.max(proposed + tapped, 1), max);
+}
+
 function haptic(): void {
   impactAsync(ImpactFeedbackStyle.Medium).catch(() => {});
 }
@@ -126,6 +131,8 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
   const input = useRef<TextInput>(null);
   // Bumped by every change the preview depends on: an older preview, or a reply to it, no longer fits.
   const previewStamp = useRef(0);
+  // The counter's steps so far: a count recalculated for an amount keeps the steps taken after its entry ended.
+  const steps = useRef(0);
 
   const update = (patch: Partial<MakeState>, { affectsPreview = false } = {}) => {
     if (!mounted.current) return;
@@ -176,7 +183,8 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     if (state.current.amountText !== '') void previewPlanDetail();
   };
 
-  const getMaxFundTimes = async () => {
+  /** `since`: the counter steps made when the amount's entry ended; the ones made after it still count. */
+  const getMaxFundTimes = async (since: number) => {
     const body = { ...dateTexts(), total_payment_value: amountFen() };
     const limits = await payment
       .getMaxFundTimes(body)
@@ -185,7 +193,11 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     const count = (key: string) => (typeof limits[key] === 'number' ? (limits[key] as number) : 0);
     update(
       {
-        repayCount: count('default_payment_count'),
+        repayCount: steppedCount(
+          count('default_payment_count'),
+          steps.current - since,
+          count('max_payment_count'),
+        ),
         maxCount: count('max_payment_count'),
         maxCountPerDay: count('max_payment_count_day'),
         limits: { min: wholeYuan(limits.min_payment_value), max: wholeYuan(limits.max_payment_value) },
@@ -195,7 +207,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     void getCalender();
   };
 
-  const getPaymentChannel = async () => {
+  const getPaymentChannel = async (since = steps.current) => {
     const { amountText } = state.current;
     const body: Record<string, unknown> = { user_card_id: card.id ?? null };
     if (amountText !== '') body.payment_value = amountText;
@@ -216,7 +228,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
       },
       { affectsPreview: true },
     );
-    void getMaxFundTimes();
+    void getMaxFundTimes(since);
   };
 
   const getLocations = async (last: Record<string, unknown>) => {
@@ -267,15 +279,17 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
     return () => sub.remove();
   }, []);
 
-  const onAmountEntryEnd = () => {
+  const afterEntryTap = useEntryEnd();
+  // The entry ends first, so the tap that ended it acts on the ended amount; the reload's loading box comes after
+  // that tap, which it would otherwise swallow.
+  const onAmountBlur = () => {
     if (!mounted.current) return;
     const { text, toast } = clampAmount(state.current.amountText, state.current.limits);
     if (toast) CompToast.showToast(toast);
     update({ amountText: text }, { affectsPreview: true });
-    void getPaymentChannel();
+    const since = steps.current;
+    afterEntryTap(() => void getPaymentChannel(since));
   };
-  // the tap that took the focus acts first: the reload's loading box would otherwise swallow it
-  const onAmountBlur = useEntryEnd(onAmountEntryEnd);
 
   // a calendar operation that leaves the chosen days as they were keeps the preview made for them
   const changeCalendar = (days: CalendarInfoDTO[]) =>
@@ -395,6 +409,7 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
                 max={s.maxCount}
                 disabled={s.maxCount < 1}
                 onChange={(count) => {
+                  steps.current += count - state.current.repayCount;
                   update({ repayCount: count, showDetails: true }, { affectsPreview: true });
                   void getCalender();
                 }}
