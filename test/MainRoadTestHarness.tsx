@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
+import { TapShield } from '../src/components/TapShield';
 import { MyApp } from '../src/entry/MyApp';
 import { UserInfoDTO } from '../src/dto/UserInfoDTO';
 import { UserInfoProvider } from '../src/models/UserInfoProvider';
@@ -86,6 +87,8 @@ export class MainRoadTestHarness {
   }
 
   async open(): Promise<UserInfoProvider> {
+    // the close that ended the test before shields nothing of this new app
+    act(() => TapShield.reset());
     render(<MyApp />);
     await screen.findByTestId('tab-page');
     const session = UserInfoProvider.current;

@@ -148,10 +148,7 @@ export async function expectClosedWith(result: Promise<unknown>, value: unknown)
   expect(closed).toBe(value);
 }
 
-/** Drops every overlay a test left open and the tap shield of its last close, so the next test starts on a clean screen. */
+/** Drops every overlay a test left open, so the next test starts on a clean screen. */
 export function closeOverlays(): void {
-  act(() => {
-    OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id));
-    TapShield.reset();
-  });
+  act(() => OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id)));
 }

@@ -76,7 +76,7 @@ describe('CompAppBar', () => {
     expect(await screen.findByText('第三页')).toBeOnTheScreen();
 
     fireEvent.press(secondBack);
-    expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['first', 'second', 'third']);
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['first', 'second', 'third']);
   });
 
   it('renders without a navigator, with no back arrow', () => {

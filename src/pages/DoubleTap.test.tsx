@@ -13,7 +13,7 @@ import { PaymentPlanInfoDTO } from '../dto/PaymentPlanInfoDTO';
 import { Routes } from '../entry/Routes';
 import { ChatService } from '../services/ChatService';
 import { ok } from '../../test/MainRoadTestHarness';
-import { openShell, screenTestHarness, settle } from '../../test/ScreenTestKit';
+import { openShell, pastDoubleTap, screenTestHarness, settle } from '../../test/ScreenTestKit';
 import { EditProfilePage } from './account/EditProfilePage';
 import { CollectionCardPhonePage } from './cards/CollectionCardPhonePage';
 import { SessionHelpWidget } from './chat/SessionHelpWidget';
@@ -506,7 +506,7 @@ const cases: [string, Case][] = [
 ];
 
 describe.each(cases)('%s', (_name, c) => {
-  it('acts once for a double tap and for a tap while the first one waits, and again after the answer', async () => {
+  it('acts once for a double tap, for a tap while the first one waits and for one just after the answer; again once a double tap has passed', async () => {
     await c.open();
     const held = c.held === undefined ? undefined : harness.hold(c.held, c.reply);
     // the second tap in the same frame, before any render could disable the control
@@ -525,8 +525,12 @@ describe.each(cases)('%s', (_name, c) => {
     held?.release();
     await settle();
     expect(c.count()).toBe(1);
+    // the rest of a quick double tap, just after the answer: a failure freed the control, yet it acts no more
+    c.tap();
+    await settle(20);
+    expect(c.count()).toBe(1);
     if (c.reset) act(() => c.reset!());
-    await settle();
+    await pastDoubleTap();
     c.tap();
     await settle();
     expect(c.count()).toBe(c.after);

@@ -6,7 +6,7 @@ import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
 import { SaveImageUtil } from '../../utils/SaveImageUtil';
 import { avatarSource } from '../../../test/AccountTestKit';
-import { bodyOf, openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
+import { bodyOf, openShell, pastDoubleTap, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { type MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 import { PermissionPlatformDouble } from '../../../test/PermissionPlatformDouble';
 
@@ -132,7 +132,7 @@ describe('avatar', () => {
     expect(openSheets()).toHaveLength(1);
 
     fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await pastDoubleTap();
     expect(openSheets()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('set-profile-avatar'));
     await settle();
@@ -143,7 +143,10 @@ describe('avatar', () => {
     const save = jest.spyOn(SaveImageUtil.prototype, 'saveNetImage').mockResolvedValue();
     await openProfile({ head_image: 'https://img.example.com/old.png' });
     await chooseInSheet('查看大图');
-    fireEvent(await screen.findByTestId('enlarge-image'), 'longPress');
+    await screen.findByTestId('enlarge-image');
+    // the large picture comes as the sheet goes: it takes a press once the tap that chose it is over
+    await pastDoubleTap();
+    fireEvent(screen.getByTestId('enlarge-image'), 'longPress');
     fireEvent.press(await screen.findByText('保存图片'));
     expect(save).toHaveBeenCalledWith('https://img.example.com/old.png');
   });

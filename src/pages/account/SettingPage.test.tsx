@@ -8,7 +8,7 @@ import { Routes } from '../../entry/Routes';
 import type { UserInfoProvider } from '../../models/UserInfoProvider';
 import { AppVersionUtil } from '../../utils/AppVersionUtil';
 import type { AppUpdaterDouble } from '../../../test/AppUpdaterDouble';
-import { openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
+import { openShell, pastDoubleTap, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 import { PermissionPlatformDouble } from '../../../test/PermissionPlatformDouble';
 
@@ -85,7 +85,7 @@ describe('rows', () => {
     await settle();
     expect(dialogs()).toBe(1);
     fireEvent.press(screen.getByText('取消'));
-    await settle();
+    await pastDoubleTap();
     expect(dialogs()).toBe(0);
     fireEvent.press(screen.getByText('销毁账号'));
     await settle();

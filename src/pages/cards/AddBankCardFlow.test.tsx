@@ -4,7 +4,7 @@ import { CompToast } from '../../components/CompToast';
 import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import { Routes } from '../../entry/Routes';
 import { photoDeviceDouble, cameraDouble } from '../../../test/CardDeviceDoubles';
-import { bodyOf, openShell, screenTestHarness } from '../../../test/ScreenTestKit';
+import { bodyOf, openShell, pastDoubleTap, screenTestHarness } from '../../../test/ScreenTestKit';
 import { ok } from '../../../test/MainRoadTestHarness';
 
 jest.mock('./CardCamera', () => ({
@@ -142,6 +142,8 @@ describe('binding', () => {
     });
     expect(screen.getByTestId('sure-bank-card-no').props.value).toBe('6212260011112222');
     fireEvent.changeText(screen.getByTestId('sure-bank-card-no'), '6212260011119999');
+    // the photo screen has just closed over the confirm screen: past the shutter tap's gesture
+    await pastDoubleTap();
     await press('sure-bank-card-confirm');
     expect(bodyOf(harness, 'user_card/get_weak_bank_card')).toEqual({ card_no: '6212260011119999' });
     // a debit card asks only for the phone, which the user record fills
@@ -222,6 +224,8 @@ describe('the confirm screen', () => {
     expect(photoDeviceDouble.crops).toEqual([]);
     harness.reply('user_card/get_weak_bank_card', { code: 500, msg: '请输入正确的银行卡号' });
     fireEvent.changeText(screen.getByTestId('sure-bank-card-no'), '');
+    // the photo screen has just closed over the confirm screen: past the album tap's gesture
+    await pastDoubleTap();
     await press('sure-bank-card-confirm');
     expect(bodyOf(harness, 'user_card/get_weak_bank_card')).toEqual({ card_no: '' });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('请输入正确的银行卡号'));

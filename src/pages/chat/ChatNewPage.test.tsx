@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { CompToast } from '../../components/CompToast';
+import { TapShield } from '../../components/TapShield';
 import { SessionInfoDTO } from '../../dto/SessionInfoDTO';
 import { Routes } from '../../entry/Routes';
 import { AdapterUtil } from '../../utils/AdapterUtil';
@@ -151,7 +152,7 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('comp-dialog-barrier'));
     fireEvent.press(screen.getByText('在线收款多久到账？'));
     await until(() => expect(toast).toHaveBeenCalledWith('该问题暂不支持咨询'));
-    advance(300);
+    advance(TapShield.DOUBLE_TAP_MS);
     expect(screen.getByTestId('session-help')).toBeOnTheScreen();
     expect(screen.queryByText('结束会话')).toBeNull();
     expect(harness.requests(SEND)).toHaveLength(0);
@@ -183,7 +184,7 @@ describe('opening', () => {
     advance(500);
     await until(() => expect(screen.getByTestId('session-help')).toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('session-help-close')));
-    advance(300);
+    advance(TapShield.DOUBLE_TAP_MS);
     expect(screen.queryByTestId('session-help')).toBeNull();
 
     fireEvent.press(screen.getByTestId('chat-input-cover'));
@@ -264,6 +265,7 @@ describe('sending', () => {
     expect(picker.launches).toEqual(['album']);
     expect(screen.getAllByTestId('chat-picture')).toHaveLength(1);
 
+    advance(TapShield.DOUBLE_TAP_MS);
     fireEvent.press(screen.getByText('拍摄'));
     await until(() => expect(harness.requests(SEND)).toHaveLength(2));
     expect(picker.launches).toEqual(['album', 'camera']);
@@ -341,6 +343,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('相册'));
     await until(() => expect(picker.launches).toEqual(['album']));
     picker.cameraGranted = false;
+    advance(TapShield.DOUBLE_TAP_MS);
     fireEvent.press(screen.getByText('拍摄'));
     await until(() => expect(toast).toHaveBeenCalledWith('权限申请失败'));
     await act(() => new Promise((resolve) => realTimeout(resolve, 50)));

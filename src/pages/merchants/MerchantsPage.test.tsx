@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CompToast } from '../../components/CompToast';
 import { Routes } from '../../entry/Routes';
 import { photoDeviceDouble } from '../../../test/CardDeviceDoubles';
-import { bodyOf, openShell, screenTestHarness, settle } from '../../../test/ScreenTestKit';
+import { bodyOf, openShell, pastDoubleTap, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 import { type MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
 
 jest.mock('../cards/CardCamera', () => ({
@@ -55,7 +55,7 @@ async function settleUntil(done: () => boolean) {
   await settle(30);
 }
 
-/** Photographs one side through the card photo screen (its gallery entry) and waits for the reading. */
+/** Photographs one side through the card photo screen (its gallery entry) and waits for the reading and the tap's end. */
 async function photograph(side: 'front' | 'back', reading: object) {
   harness.reply(ID_CARD, ok(reading));
   const reads = harness.requests(ID_CARD).length;
@@ -63,6 +63,8 @@ async function photograph(side: 'front' | 'back', reading: object) {
   fireEvent.press(await screen.findByTestId('scan-card-album'));
   await settleUntil(() => harness.requests(ID_CARD).length > reads);
   expect(harness.requests(ID_CARD)).toHaveLength(reads + 1);
+  // the photo screen has closed: the page under it takes taps again once the tap's gesture is over
+  await pastDoubleTap();
 }
 
 const submit = () => screen.getByTestId('identity-submit');
@@ -97,6 +99,7 @@ describe('a user not yet verified', () => {
     expect(await screen.findByText('入驻须知')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('enter-agreement-agree')));
     await waitFor(() => expect(screen.queryByTestId('enter-agreement')).toBeNull());
+    await pastDoubleTap();
     expect(screen.getByTestId('identity-agree').props.accessibilityState.checked).toBe(true);
 
     harness.reply(AUTH, ok({ is_auth: 2 }));
@@ -127,6 +130,7 @@ describe('a user not yet verified', () => {
     expect(screen.getAllByTestId('enter-agreement')).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByTestId('enter-agreement-agree')));
     await waitFor(() => expect(screen.queryByTestId('enter-agreement')).toBeNull());
+    await pastDoubleTap();
 
     const held = harness.hold(AUTH, { code: 500, msg: '稍后再试', data: null });
     // the second tap in the same frame, before the loading box is drawn
@@ -139,7 +143,7 @@ describe('a user not yet verified', () => {
     await settle(20);
     expect(harness.requests(AUTH)).toHaveLength(1);
     held.release();
-    await settle();
+    await pastDoubleTap();
     fireEvent.press(submit());
     await settle();
     expect(harness.requests(AUTH)).toHaveLength(2);

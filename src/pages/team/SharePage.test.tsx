@@ -6,7 +6,7 @@ import { CompToast } from '../../components/CompToast';
 import { OverlayStack } from '../../components/OverlayStack';
 import { Routes } from '../../entry/Routes';
 import { ok } from '../../../test/MainRoadTestHarness';
-import { bodies, openRoute, screenTestHarness, settle } from '../../../test/ScreenTestKit';
+import { bodies, openRoute, pastDoubleTap, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 
 // the carousel loads its library on demand; loading it once here keeps that slow first require (a cold or busy
 // run) from finishing after the first test has looked for the carousel
@@ -82,7 +82,7 @@ describe('posters', () => {
     await screen.findByTestId('poster-page');
   });
 
-  it('a double tap, and a tap while the composition is on its way, compose once; after its answer a tap composes again', async () => {
+  it('a double tap, and a tap while the composition is on its way, compose once; after its answer and a double tap a tap composes again', async () => {
     harness.reply(POSTERS, posters(1));
     await openShare();
     const held = harness.hold(SHARE, { code: 500, msg: '稍后再试', data: null });
@@ -96,7 +96,7 @@ describe('posters', () => {
     await settle(20);
     expect(harness.requests(SHARE)).toHaveLength(1);
     held.release();
-    await settle();
+    await pastDoubleTap();
     fireEvent.press(screen.getByText('生成海报'));
     await settle();
     expect(harness.requests(SHARE)).toHaveLength(2);

@@ -8,7 +8,7 @@ import { UserInfoDTO } from '../../dto/UserInfoDTO';
 import { Routes } from '../../entry/Routes';
 import type { UserInfoProvider } from '../../models/UserInfoProvider';
 import { API, MainRoadTestHarness, ok } from '../../../test/MainRoadTestHarness';
-import { bodies, screenTestHarness, settle } from '../../../test/ScreenTestKit';
+import { bodies, pastDoubleTap, screenTestHarness, settle } from '../../../test/ScreenTestKit';
 
 const SUBS = 'team_manager/get_auth_user_record';
 const AUTHS = 'team_manager/get_account_auth_record';
@@ -119,7 +119,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByTestId('sub-account-delete-2'));
     await screen.findByText('是否确认删除所选子账号？');
     fireEvent.press(screen.getByText('取消'));
-    await settle(300);
+    await pastDoubleTap();
     expect(harness.requests(`${DELETE}2`)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('sub-account-delete-2'));
@@ -156,6 +156,7 @@ describe('opening the add and detail pages', () => {
     act(() => Routes.pop());
     await waitFor(() => expect(screen.queryByText('子账号详情')).toBeNull());
     expect(harness.requests(SUBS)).toHaveLength(1);
+    await pastDoubleTap();
 
     fireEvent.press(screen.getByTestId('sub-account-add'));
     await screen.findByTestId('sub-account-phone');
