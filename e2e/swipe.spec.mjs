@@ -87,6 +87,45 @@ test('the team page: a swipe on the list switches between the friends', async ()
   await page.getByTestId('team-page').waitFor({ state: 'detached', ...WAIT });
 });
 
+test('the mall: a drag on the banner moves the banner and leaves "首页"; a drag below it turns the tab', async () => {
+  const { page } = app;
+  await page.getByTestId('tab-store').click();
+  const header = page.getByTestId('home-header');
+  await header.getByRole('tab', { name: '数码家电' }).waitFor(WAIT);
+  const banners = page.getByTestId('start-banners');
+  await banners.locator('img').first().waitFor(WAIT);
+  const box = await banners.boundingBox();
+  assert.equal(await banners.evaluate((el) => el.scrollLeft), 0);
+
+  await drag(page, box.y + box.height - 40, box.x + box.width - 30, box.x + 30);
+  // the banner comes to rest on the next picture (ten still frames), as its own scroll snaps
+  const rest = await banners.evaluate(
+    (el) =>
+      new Promise((resolve, reject) => {
+        const until = Date.now() + 20000;
+        let last = -1;
+        let still = 0;
+        const check = () => {
+          still = el.scrollLeft === last && el.scrollLeft > 0 ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 10) return resolve(el.scrollLeft);
+          if (Date.now() > until) return reject(new Error('the banner did not move'));
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  assert.equal(rest, box.width);
+  assert.ok(await selectedTab(page, '首页').isVisible());
+  assert.equal((await page.getByTestId('start-banners').boundingBox()).x, box.x);
+
+  // the pager's own swipe is back once the banner's drag ended
+  await drag(page, 600, 340, 30);
+  await selectedTab(page, '数码家电').waitFor(WAIT);
+  await drag(page, 600, 30, 340);
+  await selectedTab(page, '首页').waitFor(WAIT);
+});
+
 test('the share page: the poster carousel swipes its posters, the bar below swipes to "文案" and back', async () => {
   const { page } = app;
   await page.getByTestId('tab-mine').click();

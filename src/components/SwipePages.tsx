@@ -1,6 +1,8 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type Animated } from 'react-native';
 import { TabView } from 'react-native-tab-view';
+
+import { PagerSwipeContext } from './PagerSwipeContext';
 
 // Reached only through `CompSwipePages`, so the pager library loads with the first page that swipes.
 
@@ -22,16 +24,22 @@ export interface SwipePagesProps {
 export function SwipePages({ testID, keys, index, onIndexChange, renderPage, onSwipe }: SwipePagesProps) {
   const { width } = useWindowDimensions();
   const routes = keys.map((key) => ({ key }));
+  // drags under way inside a page that moves sideways itself (a carousel): the pager's swipe is off meanwhile
+  const [holds, setHolds] = useState(0);
+  const hold = useCallback((held: boolean) => setHolds((n) => n + (held ? 1 : -1)), []);
   return (
     <View testID={testID} style={styles.pages}>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={onIndexChange}
-        renderScene={({ route }) => renderPage(keys.indexOf(route.key))}
-        renderTabBar={({ position }) => onSwipe && <SwipeWatcher position={position} onSwipe={onSwipe} />}
-        initialLayout={{ width }}
-        lazy
-      />
+      <PagerSwipeContext.Provider value={hold}>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={onIndexChange}
+          renderScene={({ route }) => renderPage(keys.indexOf(route.key))}
+          renderTabBar={({ position }) => onSwipe && <SwipeWatcher position={position} onSwipe={onSwipe} />}
+          initialLayout={{ width }}
+          swipeEnabled={holds === 0}
+          lazy
+        />
+      </PagerSwipeContext.Provider>
     </View>
   );
 }

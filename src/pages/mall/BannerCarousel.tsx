@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { usePagerSwipeHold } from '../../components/usePagerSwipeHold';
 import type { BannerDTO } from '../../dto/BannerDTO';
 
 export const BANNER_INTERVAL_MS = 8000;
@@ -15,6 +16,9 @@ export function BannerCarousel({ banners, size }: { banners: BannerDTO[]; size: 
   // the page in view, also after the user swiped
   const page = useRef(0);
   const count = banners.length;
+  // the finger's touch holds the pager of the mall's tabs; on the phone the banner's own scroll, once it has taken
+  // the drag, cancels the touch, and from then on the pager cannot take the drag anyway
+  const { begin, end } = usePagerSwipeHold();
 
   useEffect(() => {
     if (count < 2) return;
@@ -41,6 +45,9 @@ export function BannerCarousel({ banners, size }: { banners: BannerDTO[]; size: 
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={100}
       onScroll={onScroll}
+      onTouchStart={begin}
+      onTouchEnd={end}
+      onTouchCancel={end}
       style={{ width: size, height: size }}
     >
       {banners.map((banner, i) => (

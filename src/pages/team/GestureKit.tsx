@@ -1,9 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { usePagerSwipeHold } from '../../components/usePagerSwipeHold';
 
 // The only module that imports the gesture and animation libraries; the pages load it through `LazyGestureKit`,
 // so these libraries form one chunk of their own that loads with the first page that swipes.
@@ -26,6 +29,22 @@ export function LoopCarousel<T>(props: LoopCarouselProps<T>) {
   const { testID, data, width, height, defaultIndex, itemSize, sideScale, onSnapToItem, renderItem } = props;
   const size = itemSize ?? width;
   const inset = (width - size) / 2;
+  // from the finger's touch to the drag's end, a pager around leaves the drag to the carousel
+  const { begin, end } = usePagerSwipeHold();
+  const holdPager = useCallback(
+    (pan: CarouselPanGesture) => {
+      pan
+        .onBegin(() => {
+          'worklet';
+          scheduleOnRN(begin);
+        })
+        .onFinalize(() => {
+          'worklet';
+          scheduleOnRN(end);
+        });
+    },
+    [begin, end],
+  );
   return (
     // the swipe needs a gesture root; the app has none above its pages
     <GestureHandlerRootView style={{ width, height }}>
@@ -37,6 +56,7 @@ export function LoopCarousel<T>(props: LoopCarouselProps<T>) {
         itemSize={itemSize}
         style={{ width, height }}
         onSnapToItem={onSnapToItem}
+        onConfigurePanGesture={holdPager}
         itemAnimation={
           sideScale === undefined
             ? undefined

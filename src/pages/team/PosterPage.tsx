@@ -48,9 +48,6 @@ export function PosterPage({ posters }: { posters: PosterInfoDTO[] }) {
     <View testID="poster-page" style={styles.page}>
       <View
         style={styles.area}
-        // the carousel swipes sideways itself: the share page's swipe between its tabs must not take the drag over
-        onStartShouldSetResponder={() => true}
-        onResponderTerminationRequest={() => false}
         onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
       >
         {area.width > 0 && posters.length > 0 && (
