@@ -243,9 +243,19 @@ test('"用户指南" → a guide → play and pause', async () => {
   assert.equal(await video.evaluate((node) => node.paused), true);
   await checkA11y(page, 'video guide');
 
+  // the play icon lies over the video, at its centre
+  const screen = await video.boundingBox();
+  const icon = await player.getByTestId('video-guide-button').locator('img').boundingBox();
+  const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  assert.ok(
+    Math.abs(centre(icon).x - centre(screen).x) <= 1 && Math.abs(centre(icon).y - centre(screen).y) <= 1,
+    `the icon at ${JSON.stringify(icon)} is not centred on the video at ${JSON.stringify(screen)}`,
+  );
+
   await player.getByTestId('video-guide-button').click();
   await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, WAIT);
-  await player.getByTestId('video-guide-video').click();
+  // a tap on the video beside the button in its middle
+  await page.touchscreen.tap(screen.x + 40, screen.y + 40);
   await player.getByRole('button', { name: '暂停' }).waitFor(WAIT);
   await player.getByTestId('video-guide-button').click();
   await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, WAIT);

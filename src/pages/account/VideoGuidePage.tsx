@@ -83,15 +83,18 @@ export function VideoGuidePage({ url, name }: VideoGuidePageProps) {
             style={{ width, height: width / aspect }}
           />
         </Pressable>
-        <Pressable
-          testID="video-guide-button"
-          accessibilityRole="button"
-          accessibilityLabel={button.isPlaying ? '暂停' : '播放'}
-          onPress={onButton}
-          style={styles.button}
-        >
-          {icon && <Image source={icon} accessible={false} style={styles.icon} />}
-        </Pressable>
+        {/* the button lies over the video's centre; the rest of the video still takes its own taps */}
+        <View style={[StyleSheet.absoluteFill, styles.overVideo]}>
+          <Pressable
+            testID="video-guide-button"
+            accessibilityRole="button"
+            accessibilityLabel={button.isPlaying ? '暂停' : '播放'}
+            onPress={onButton}
+            style={styles.button}
+          >
+            {icon && <Image source={icon} accessible={false} style={styles.icon} />}
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -102,14 +105,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   video: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notReady: { opacity: 0 },
-  button: {
-    position: 'absolute',
-    top: A.height(200),
-    left: A.width(315),
-    width: A.width(150),
-    height: A.width(150),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // the video is centred in the body, so the body's centre is the video's
+  overVideo: { alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  button: { width: A.width(150), height: A.width(150), alignItems: 'center', justifyContent: 'center' },
   icon: { width: A.width(120), height: A.width(120) },
 });
