@@ -83,6 +83,45 @@ test('the team page: a swipe on the list switches between the friends', async ()
   await page.locator('[data-testid^="indirect-friend-"]').first().waitFor(WAIT);
   await drag(page, 500, 40, 330);
   await selectedTab(page, /^直接好友/).waitFor(WAIT);
+
+  // a tap on the other tab: its highlight stays there through every frame of the slide. The tap waits until the
+  // pager has come to rest, as the browser drops a tap that stops a moving scroll
+  await page.getByTestId('team-pager').evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = -1;
+        let still = 0;
+        const check = () => {
+          still = el.scrollLeft === last ? still + 1 : 0;
+          last = el.scrollLeft;
+          if (still >= 20) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  const tab = await page.getByRole('tab', { name: /^间接好友/ }).boundingBox();
+  const seen = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const selected = [];
+        const until = performance.now() + 1500;
+        const sample = () => {
+          const tab = document.querySelector('[data-testid="team-page"] [role="tab"][aria-selected="true"]');
+          selected.push(tab?.textContent ?? '');
+          if (performance.now() < until) requestAnimationFrame(sample);
+          else resolve(selected);
+        };
+        sample();
+      }),
+  );
+  await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  // the highlight's moves: each frame that shows another tab than the frame before
+  const moves = (await seen)
+    .map((text) => text.replace(/\(.*/, ''))
+    .filter((text, i, all) => text !== all[i - 1]);
+  assert.deepEqual(moves, ['直接好友', '间接好友']);
+  await page.locator('[data-testid^="indirect-friend-"]').first().waitFor(WAIT);
   await tapBack(page);
   await page.getByTestId('team-page').waitFor({ state: 'detached', ...WAIT });
 });
