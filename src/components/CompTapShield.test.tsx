@@ -40,6 +40,7 @@ function Page({ name }: { name: string }) {
 const routes = Routes.routes as Record<string, PageBuilder>;
 routes['/first'] = () => <Page name="first" />;
 routes['/second'] = () => <Page name="second" />;
+routes['/third'] = () => <Page name="third" />;
 
 const stack = () => Routes.navigatorKey.getRootState()?.routes.map((r) => r.name);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -81,6 +82,14 @@ describe('the screen a close reveals', () => {
       async () => {
         await open('/second', 'second');
         act(() => Routes.pop());
+      },
+    ],
+    [
+      'two pages closed at once',
+      async () => {
+        await open('/second', 'second');
+        await open('/third', 'third');
+        act(() => Routes.popTimes(2));
       },
     ],
     [

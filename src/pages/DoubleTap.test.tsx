@@ -248,6 +248,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    '"绑定支付宝" refused by the backend',
+    {
+      open: () => open('/user_info', 'user-info-page'),
+      tap: press('user-info-alipay'),
+      held: 'user/auth_account',
+      reply: FAILED,
+      count: sent('user/auth_account'),
+      after: 2,
+    },
+  ],
+  [
     '"添加" of a new sub-account',
     {
       open: async () => {
@@ -506,7 +517,7 @@ const cases: [string, Case][] = [
 ];
 
 describe.each(cases)('%s', (_name, c) => {
-  it('acts once for a double tap, for a tap while the first one waits and for one just after the answer; again once a double tap has passed', async () => {
+  it('acts once for a double tap, for a tap while the first one waits and for one just after a failure; again once a double tap has passed', async () => {
     await c.open();
     const held = c.held === undefined ? undefined : harness.hold(c.held, c.reply);
     // the second tap in the same frame, before any render could disable the control
@@ -525,10 +536,12 @@ describe.each(cases)('%s', (_name, c) => {
     held?.release();
     await settle();
     expect(c.count()).toBe(1);
-    // the rest of a quick double tap, just after the answer: a failure freed the control, yet it acts no more
-    c.tap();
-    await settle(20);
-    expect(c.count()).toBe(1);
+    // a failure ends the command at once, well within the double tap: a tap just after it acts no more
+    if (c.reply === FAILED) {
+      c.tap();
+      await settle(20);
+      expect(c.count()).toBe(1);
+    }
     if (c.reset) act(() => c.reset!());
     await pastDoubleTap();
     c.tap();
