@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { impactAsync } from 'expo-haptics';
 
 import { CompCounter } from './CompCounter';
@@ -22,10 +22,12 @@ describe('CompCounter', () => {
     ['plus without max always steps up', { value: 99 }, 'plus', 100, [100]],
     ['disabled ignores minus', { value: 3, disabled: true }, 'minus', 3, []],
     ['disabled ignores plus', { value: 3, disabled: true }, 'plus', 3, []],
-  ])('%s', (_case, props, which, count, changes) => {
+  ])('%s', async (_case, props, which, count, changes) => {
     const onChange = jest.fn();
     render(<CompCounter {...props} onChange={onChange} />);
     tap(which);
+    // the haptics library loads on first use: let that load and the pulse happen
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(shown()).toBe(count);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(changes);
     // A medium pulse with each step, none without one.

@@ -1,9 +1,9 @@
-import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/AppColors';
 import { AdapterUtil } from '../utils/AdapterUtil';
+import { HapticUtil } from '../utils/HapticUtil';
 
 export interface CompCounterProps {
   /** Shown at first and whenever the parent passes a different value than before. */
@@ -28,7 +28,7 @@ export function CompCounter({ value, max, disabled = false, onChange }: CompCoun
   const step = (delta: 1 | -1) => {
     const next = count + delta;
     if (disabled || next < 1 || (max !== undefined && next > max)) return;
-    impactAsync(ImpactFeedbackStyle.Medium).catch(() => {});
+    void HapticUtil.impact();
     setCount(next);
     onChange?.(next);
   };

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import { FormatUtil } from '../../utils/FormatUtil';
 import { warnAndReturnNull } from '../../utils/Log';
 import { openWebPage, REPAY_ENTRIES, TOOL_ENTRIES, type HubEntry } from './IncomeEntries';
 import { useFaceCheck } from './useFaceCheck';
+import { HapticUtil } from '../../utils/HapticUtil';
 
 const A = AdapterUtil;
 const BACKGROUND = require('../../../assets/images/income/income_bg.png');
@@ -31,14 +31,6 @@ const HIDDEN = '******';
 const REFRESH_OVERLAY_MS = 500;
 
 type Totals = Record<string, unknown>;
-
-function impact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-  } catch {
-    // no haptic engine here
-  }
-}
 
 function amount(totals: Totals, key: string, shown: boolean): string {
   if (!shown) return HIDDEN;
@@ -72,7 +64,7 @@ export function IncomePage({ ref }: { ref?: Ref<IncomePageHandle> }) {
   }, []);
 
   const refresh = () => {
-    impact();
+    void HapticUtil.impact();
     void getMyIncome();
     CompLoading.showLoading('请求中');
     setTimeout(() => CompLoading.hideLoading(), REFRESH_OVERLAY_MS);

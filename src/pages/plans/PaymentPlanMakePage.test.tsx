@@ -355,6 +355,7 @@ describe('the calendar', () => {
     expect(screen.getByTestId('plan-day-count-0')).toHaveTextContent('1');
     fireEvent(dayButton(0), 'longPress');
     expect(screen.queryByTestId('plan-day-count-0')).toBeNull();
+    await settle();
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
   });
 

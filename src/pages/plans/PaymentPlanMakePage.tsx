@@ -1,4 +1,3 @@
-import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -52,6 +51,7 @@ import {
 } from './PlanMath';
 import { useEntryEnd } from '../../components/useEntryEnd';
 import { useMountedRef } from '../../components/useMountedRef';
+import { HapticUtil } from '../../utils/HapticUtil';
 
 const A = AdapterUtil;
 // Longer amounts could not be sent exactly in fen.
@@ -104,10 +104,6 @@ function orNull<T>(error: unknown): T | null {
 /** The backend's proposed count moved by the counter steps `tapped` since it was asked for, within 1 and `max`. */
 function steppedCount(proposed: number, tapped: number, max: number): number {
   return tapped === 0 ? proposed : Math.min(Math.max(proposed + tapped, 1), max);
-}
-
-function haptic(): void {
-  impactAsync(ImpactFeedbackStyle.Medium).catch(() => {});
 }
 
 /** "制定计划": amount, place, count, days and channel of a credit card's plan, and the backend's preview of it. */
@@ -303,13 +299,13 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
       CompToast.showToast(limitToast(repayCount));
       return;
     }
-    if (outcome.kind === 'added') haptic();
+    if (outcome.kind === 'added') void HapticUtil.impact();
     changeCalendar(outcome.days);
     if (outcome.kind === 'added' && outcome.complete) void previewPlanDetail();
   };
 
   const cancelDateAll = (index: number) => {
-    haptic();
+    void HapticUtil.impact();
     changeCalendar(clearDay(state.current.calendar, index));
   };
 

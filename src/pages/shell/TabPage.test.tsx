@@ -157,9 +157,9 @@ describe('login gate', () => {
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     expect(gate).toHaveBeenCalledTimes(offered ? 1 : 0);
     expect(selected()).toBe(after);
-    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
     // the selected tab's page loads on first show
     expect(await screen.findByTestId(PAGE_ROOTS[after]!)).toBeTruthy();
+    expect(Haptics.impactAsync).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
   });
 
   it('a logout while a gated tab is shown leaves it shown; the next gated tap asks for login', async () => {
@@ -173,7 +173,7 @@ describe('login gate', () => {
     fireEvent.press(screen.getByTestId('tab-tool'));
     expect(gate).toHaveBeenCalledTimes(1);
     expect(selected()).toBe('mine');
-    expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(Haptics.impactAsync).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { ConnectivityPoll } from '../../utils/ConnectivityPoll';
 import { Log } from '../../utils/Log';
 import { LoginGateUtil } from '../../utils/LoginGateUtil';
 import { HomePage } from '../mall/HomePage';
+import { HapticUtil } from '../../utils/HapticUtil';
 
 // tabs behind the login gate load on first show, so the start-up bundle carries only the shell
 const MinePage = lazy(async () => ({ default: (await import('./MinePage')).MinePage }));
@@ -74,14 +74,6 @@ const TABS: Record<TabKey, TabEntry> = {
 const START_TABS: TabKey[] = ['store', 'tool', 'cart', 'mine'];
 const CART_CONFIG = new WebViewConfigDTO({ appBarVisible: true, appBarText: '购物车' });
 
-function impact(): void {
-  try {
-    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
-  } catch {
-    // no haptic engine here
-  }
-}
-
 /** The application's home: the bottom tab bar with the login gate, review mode and the connectivity poll. */
 export function TabPage() {
   const session = useUserInfo();
@@ -124,7 +116,7 @@ export function TabPage() {
   }, []);
 
   const onTap = (position: number) => {
-    impact();
+    void HapticUtil.impact();
     if (position !== 0 && !session.isLogin) {
       void LoginGateUtil.showLoginPage();
       return;
