@@ -66,6 +66,8 @@ test('logging in as the demo user shows "登录成功" and the mine page shows t
   await page.getByTestId('login-phone').fill(PHONE);
   await page.getByTestId('login-password').fill(PASSWORD);
   const reply = page.waitForResponse((r) => r.url().endsWith('/security_manager/login'));
+  // the button's last tap (the empty form's) is past a double tap's reach, so this one is a new intent
+  await page.waitForTimeout(600);
   await page.getByTestId('login-submit').click();
   const body = await (await reply).json();
   token = body.data?.token ?? '';

@@ -28,8 +28,6 @@ export interface OverlayEntry {
 
 type Listener = () => void;
 
-const shieldKey = (id: number) => `overlay:${id}`;
-
 /**
  * The overlays (loading boxes, dialogs, picker sheets) in opening order, topmost last. The host component renders
  * them; everything else, including code outside components, opens and closes them through these statics, so a
@@ -74,7 +72,7 @@ export class OverlayStack {
     const entry = OverlayStack.entries.find((e) => e.id === id);
     if (!entry || entry.closing) return false;
     // what a dialog or sheet uncovers takes no tap of the gesture that closed it; a loading box took none
-    if (entry.kind !== 'loading') TapShield.hold(shieldKey(id));
+    if (entry.kind !== 'loading') TapShield.hold(id);
     OverlayStack.set(OverlayStack.entries.map((e) => (e === entry ? { ...e, closing: true } : e)));
     entry.onClose?.();
     return true;
@@ -89,7 +87,7 @@ export class OverlayStack {
 
   /** Drops an overlay once its exit has played. */
   static remove(id: number): void {
-    TapShield.release(shieldKey(id));
+    TapShield.release(id);
     if (OverlayStack.entries.some((e) => e.id === id)) {
       OverlayStack.set(OverlayStack.entries.filter((e) => e.id !== id));
     }

@@ -1,5 +1,7 @@
 type Listener = () => void;
 
+// the hold of a double tap's reach, which every close starts
+const REACH = Symbol('reach');
 /** A close whose transition never reports its end lowers the shield after this, so nothing stays frozen. */
 const LONGEST_HOLD_MS = 1000;
 
@@ -12,45 +14,28 @@ export class TapShield {
   /** A double tap's reach: its second tap comes within this of the first. */
   static readonly DOUBLE_TAP_MS = 400;
 
-  private static readonly holds = new Map<string, ReturnType<typeof setTimeout>>();
-  private static reach: ReturnType<typeof setTimeout> | undefined;
-  private static up = false;
+  private static readonly holds = new Map<unknown, ReturnType<typeof setTimeout>>();
   private static readonly listeners = new Set<Listener>();
+  private static up = false;
 
   /**
    * Raises the shield for a double tap's reach from now; with a `key`, also until `release(key)`, which the end of
    * the close's transition calls.
    */
-  static hold(key?: string): void {
-    clearTimeout(TapShield.reach);
-    TapShield.reach = setTimeout(() => {
-      TapShield.reach = undefined;
-      TapShield.update();
-    }, TapShield.DOUBLE_TAP_MS);
-    if (key !== undefined) {
-      clearTimeout(TapShield.holds.get(key));
-      TapShield.holds.set(
-        key,
-        setTimeout(() => TapShield.release(key), LONGEST_HOLD_MS),
-      );
-    }
-    TapShield.update();
+  static hold(key?: unknown): void {
+    TapShield.holdFor(REACH, TapShield.DOUBLE_TAP_MS);
+    if (key !== undefined) TapShield.holdFor(key, LONGEST_HOLD_MS);
   }
 
   /** The close held under `key` has played out; nothing happens for a key not held. */
-  static release(key: string): void {
-    const timer = TapShield.holds.get(key);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    TapShield.holds.delete(key);
-    TapShield.update();
+  static release(key: unknown): void {
+    clearTimeout(TapShield.holds.get(key));
+    if (TapShield.holds.delete(key)) TapShield.update();
   }
 
   /** Lowers the shield at once: a new app on a fresh screen starts without one. */
   static reset(): void {
-    clearTimeout(TapShield.reach);
-    TapShield.reach = undefined;
-    TapShield.holds.forEach((timer) => clearTimeout(timer));
+    TapShield.holds.forEach(clearTimeout);
     TapShield.holds.clear();
     TapShield.update();
   }
@@ -62,10 +47,18 @@ export class TapShield {
     return () => TapShield.listeners.delete(listener);
   };
 
+  private static holdFor(key: unknown, ms: number): void {
+    clearTimeout(TapShield.holds.get(key));
+    TapShield.holds.set(
+      key,
+      setTimeout(() => TapShield.release(key), ms),
+    );
+    TapShield.update();
+  }
+
   private static update(): void {
-    const up = TapShield.reach !== undefined || TapShield.holds.size > 0;
-    if (up === TapShield.up) return;
-    TapShield.up = up;
+    if (TapShield.up === TapShield.holds.size > 0) return;
+    TapShield.up = !TapShield.up;
     TapShield.listeners.forEach((l) => l());
   }
 }

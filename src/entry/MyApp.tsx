@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { CompOverlayHost } from '../components/CompOverlayHost';
-import { CompTapShield } from '../components/CompTapShield';
+import { TapShield } from '../components/TapShield';
 import { useAfterFirstPaint } from '../components/useAfterFirstPaint';
 import { AppTheme } from '../constants/AppTheme';
 import { AppInfo, UserInfo } from '../models/Session';
@@ -39,6 +39,16 @@ function LateOverlayHost() {
   return useAfterFirstPaint() ? <CompOverlayHost /> : null;
 }
 
+/** The pages and overlays, which take no touch while the tap shield is up. */
+function Shielded({ children }: { children: ReactNode }) {
+  const up = useSyncExternalStore(TapShield.subscribe, TapShield.isUp, TapShield.isUp);
+  return (
+    <View testID="tap-shield" pointerEvents={up ? 'none' : 'box-none'} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function App() {
   AppInfo.useWatch();
   useEffect(() => {
@@ -55,7 +65,7 @@ function App() {
       onStateChange={onStateChange}
     >
       <StatusBar style="dark" />
-      <CompTapShield>
+      <Shielded>
         <Stack.Navigator
           initialRouteName={HOME}
           screenListeners={{ transitionEnd: onTransitionEnd }}
@@ -74,7 +84,7 @@ function App() {
           ))}
         </Stack.Navigator>
         <LateOverlayHost />
-      </CompTapShield>
+      </Shielded>
     </NavigationContainer>
   );
 }
@@ -101,3 +111,5 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,8 +2,6 @@ import { TapShield } from '../components/TapShield';
 import { stackAnimates } from './AppStack';
 import type { TransitionEndEvent } from './Routes';
 
-const holdKey = (routeKey: string) => `page:${routeKey}`;
-
 /** Raises the tap shield when a close reveals a page of the stack, until that page's transition has ended. */
 export class PageCloseShield {
   private static keys: readonly string[] = [];
@@ -15,11 +13,11 @@ export class PageCloseShield {
     const top = keys.at(-1);
     if (top === undefined || top === before.at(-1) || !before.includes(top)) return;
     // without a transition the page is in place at once, and the shield holds for a double tap's reach only
-    TapShield.hold(stackAnimates() ? holdKey(top) : undefined);
+    TapShield.hold(stackAnimates() ? top : undefined);
   }
 
   /** The stack's screens hand their `transitionEnd` here: the revealed page has come in. */
   static readonly onTransitionEnd = (event: TransitionEndEvent): void => {
-    if (event.target !== undefined && event.data?.closing === false) TapShield.release(holdKey(event.target));
+    if (event.target !== undefined && event.data?.closing === false) TapShield.release(event.target);
   };
 }
