@@ -1,10 +1,10 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { OpenSpot } from '../components/OpenSpot';
 import { OverlayStack } from '../components/OverlayStack';
 import { Log } from '../utils/Log';
+import { stackAnimates } from './AppStack';
 import { RouteArgsUtil, type RouteArgs } from './RouteArgs';
 import type { PageBuilder } from './RoutePage';
 import { accountRoutes } from './routes/accountRoutes';
@@ -168,12 +168,7 @@ export class Routes {
   private static startPush(key: string): void {
     Routes.pushing = { key, fallback: setTimeout(() => Routes.endPush(key), PUSH_FALLBACK_MS) };
     // Without a transition (the browser's stack, or animations turned off) the page is in place once drawn.
-    if (
-      Platform.OS === 'web' ||
-      (Platform as { isDisableAnimations?: boolean }).isDisableAnimations === true
-    ) {
-      requestAnimationFrame(() => Routes.endPush(key));
-    }
+    if (!stackAnimates()) requestAnimationFrame(() => Routes.endPush(key));
   }
 
   private static open<T>(
