@@ -44,7 +44,7 @@ async function open(route: string, name: string) {
 
 /** What the native stack does once a page's transition has brought it in: the page's screen reports it appeared. */
 function appeared(name: string) {
-  let node = screen.getByText(new RegExp(`^${name} taps`)).parent;
+  let node = screen.getByText(new RegExp(`^${name} taps`), { includeHiddenElements: true }).parent;
   while (node && node.props.onAppear === undefined) node = node.parent;
   act(() => node!.props.onAppear({ nativeEvent: {} }));
 }
@@ -84,6 +84,18 @@ describe('a close with a transition', () => {
     tapFirst();
     expect(firstTaps()).toBe(0);
     wait(100);
+    tapFirst();
+    expect(firstTaps()).toBe(1);
+  });
+
+  it('a page that came in before the stack heard of the close (a swipe back) holds for a double tap only', async () => {
+    await open('/second', 'second');
+    appeared('first');
+    act(() => Routes.pop());
+    wait(TapShield.DOUBLE_TAP_MS - 50);
+    tapFirst();
+    expect(firstTaps()).toBe(0);
+    wait(50);
     tapFirst();
     expect(firstTaps()).toBe(1);
   });

@@ -5,6 +5,8 @@ import type { TransitionEndEvent } from './Routes';
 /** Raises the tap shield when a close reveals a page of the stack, until that page's transition has ended. */
 export class PageCloseShield {
   private static keys: readonly string[] = [];
+  /** The page that came in last. */
+  private static cameIn: string | undefined;
 
   /** Hears the root stack's route keys, bottom first, on every change of the stack. */
   static onRoutes(keys: readonly string[]): void {
@@ -12,12 +14,16 @@ export class PageCloseShield {
     PageCloseShield.keys = keys;
     const top = keys.at(-1);
     if (top === undefined || top === before.at(-1) || !before.includes(top)) return;
-    // without a transition the page is in place at once, and the shield holds for a double tap's reach only
-    TapShield.hold(stackAnimates() ? top : undefined);
+    // Without a transition the page is in place at once, as is one that came in before the stack heard of the
+    // close (a swipe back): the shield holds for a double tap's reach only.
+    const transition = stackAnimates() && top !== PageCloseShield.cameIn;
+    TapShield.hold(transition ? top : undefined);
   }
 
-  /** The stack's screens hand their `transitionEnd` here: the revealed page has come in. */
+  /** The stack's screens hand their `transitionEnd` here: the page has come in. */
   static readonly onTransitionEnd = (event: TransitionEndEvent): void => {
-    if (event.target !== undefined && event.data?.closing === false) TapShield.release(event.target);
+    if (event.target === undefined || event.data?.closing !== false) return;
+    PageCloseShield.cameIn = event.target;
+    TapShield.release(event.target);
   };
 }
