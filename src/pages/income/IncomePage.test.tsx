@@ -153,7 +153,7 @@ describe('the face check', () => {
     act(() =>
       mockFace.send('getAuthSuccess', event({ code: '1000', message: '认证通过', token: 'face_tok' })),
     );
-    await waitFor(() => expect(push.mock.calls).toEqual([['/collection_online']]));
+    await waitFor(() => expect(push.mock.calls.map(([name]) => name)).toEqual(['/collection_online']));
     expect(bodyOf(harness, RECORD)).toEqual({
       code: '1000',
       message: '认证通过',
@@ -162,6 +162,19 @@ describe('the face check', () => {
     expect(bodyOf(harness, RESULT)).toEqual({ token: 'face_tok' });
     await waitFor(() => expect(UserInfoProvider.current?.userInfo.auth_face).toBe(1));
     expect(screen.queryByTestId('comp-loading')).toBeNull();
+  });
+
+  it('a result that answers after the user opened another page opens online collection no more', async () => {
+    const held = harness.hold(RESULT, ok(true));
+    await startCheck();
+    push.mockRestore();
+    act(() => mockFace.send('getAuthSuccess', event({ code: '1000', message: 'x', token: 'face_tok' })));
+    await waitFor(() => expect(harness.requests(RESULT)).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByText('余额还款')));
+    await waitFor(() => expect(Routes.navigatorKey.getCurrentRoute()?.name).toBe('/payment_balance'));
+    await act(async () => held.release());
+    await settle();
+    expect(Routes.navigatorKey.getCurrentRoute()?.name).toBe('/payment_balance');
   });
 
   it('a success whose result is false records the attempt and stays without a message', async () => {

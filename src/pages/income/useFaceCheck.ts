@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FaceAuthBridge } from '../../bridges/FaceAuthBridge';
 import { CompLoading } from '../../components/CompLoading';
 import { CompToast } from '../../components/CompToast';
+import { OpenSpot } from '../../components/OpenSpot';
 import { useCommand } from '../../components/useCommand';
 import { Routes } from '../../entry/Routes';
 import { UserInfoProvider } from '../../models/UserInfoProvider';
@@ -44,9 +45,11 @@ export function useFaceCheck(): { start: () => Promise<void> } {
         CompLoading.hideLoading();
       }
       if (url === undefined) return;
+      // the result has no busy box: the user may open something else before it answers
+      const spot = OpenSpot.here();
       const passed = await services.user.getVerifyResult({ token: event.token }).catch(warnAndReturnNull);
       if (passed !== true) return;
-      void Routes.push('/collection_online');
+      void Routes.push('/collection_online', undefined, spot);
       void UserInfoProvider.current?.getUserInfo();
     };
 

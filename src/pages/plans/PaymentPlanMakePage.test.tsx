@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import { CompPicker } from '../../components/CompPicker';
 import { CompToast } from '../../components/CompToast';
+import { OverlayStack } from '../../components/OverlayStack';
 import { BankCardInfoDTO } from '../../dto/BankCardInfoDTO';
 import { Routes } from '../../entry/Routes';
 import { ok } from '../../../test/MainRoadTestHarness';
@@ -439,6 +440,17 @@ describe('the preview', () => {
     );
     act(() => held.release());
     await waitFor(() => expect(screen.getByTestId('plan-keep-amount').props.children).toBe('7.77'));
+  });
+
+  it('"预览计划" opens nothing over the city sheet opened while the details page loads', async () => {
+    await openMake();
+    await chooseAllDays();
+    await waitFor(() => expect(previewDisabled()).toBe(false));
+    fireEvent.press(screen.getByTestId('plan-open-preview'));
+    fireEvent.press(screen.getByTestId('plan-city'));
+    await settle();
+    expect(OverlayStack.topOpen('sheet')).toBeDefined();
+    expect(screen.queryByTestId('payment-plan-info-page', { includeHiddenElements: true })).toBeNull();
   });
 
   it('"预览计划" opens the details with the preview; an executed plan closes plan making with true', async () => {

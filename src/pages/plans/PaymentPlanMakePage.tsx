@@ -7,6 +7,7 @@ import { CompAppBar } from '../../components/CompAppBar';
 import { CompButton } from '../../components/CompButton';
 import { CompCounter } from '../../components/CompCounter';
 import { CompLoading } from '../../components/CompLoading';
+import { OpenSpot } from '../../components/OpenSpot';
 import { CompPicker } from '../../components/CompPicker';
 import { CompTapArea } from '../../components/CompTapArea';
 import type { CompPickerCascadeOption } from '../../components/CompPickerCascadeOption';
@@ -321,14 +322,15 @@ function PlanMaker({ card, clock }: { card: BankCardInfoDTO; clock: Clock }) {
   const openPreview = async () => {
     const { preview, chosenChannel } = state.current;
     if (!preview) return;
+    const spot = OpenSpot.here();
     // loaded on demand like its route, so the two pages share no chunk
     const { PaymentPlanInfoPage } = await import('./PaymentPlanInfoPage');
     if (!mounted.current) return;
-    const done = await Routes.pushPage(PaymentPlanInfoPage, {
-      paymentPlanInfo: preview,
-      card,
-      channel: chosenChannel,
-    });
+    const done = await Routes.pushPage(
+      PaymentPlanInfoPage,
+      { paymentPlanInfo: preview, card, channel: chosenChannel },
+      spot,
+    );
     if (done === true && mounted.current) Routes.pop(true);
   };
 
