@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
-import { MyApp } from '../entry/MyApp';
-import type { PageBuilder } from '../entry/RoutePage';
 import { Routes } from '../entry/Routes';
-import { CompAppBar } from './CompAppBar';
+import { tapCountApp, wait } from '../../test/TapCountApp';
 import { CompConfirm } from './CompConfirm';
 import { CompLoading } from './CompLoading';
 import { CompPicker } from './CompPicker';
-import { OverlayStack } from './OverlayStack';
 import { showAnimationDialog } from './showAnimationDialog';
 import { TapShield } from './TapShield';
 
@@ -22,51 +18,9 @@ jest.mock('../pages/shell/TabPage', () => {
   return { TabPage: () => <T>home</T> };
 });
 
-/** A page with a bar and a button that counts its taps, as the button under a closing page's control would. */
-function Page({ name }: { name: string }) {
-  const [taps, setTaps] = useState(0);
-  return (
-    <View>
-      <CompAppBar title={name} />
-      <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
-        <Text>
-          {name} taps {taps}
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const routes = Routes.routes as Record<string, PageBuilder>;
-routes['/first'] = () => <Page name="first" />;
-routes['/second'] = () => <Page name="second" />;
-routes['/third'] = () => <Page name="third" />;
-
+const { open } = tapCountApp(20);
 const stack = () => Routes.navigatorKey.getRootState()?.routes.map((r) => r.name);
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const backArrows = () => screen.getAllByTestId('comp-app-bar-back');
-
-async function open(route: string, name: string) {
-  act(() => void Routes.push(route));
-  await screen.findByText(`${name} taps 0`);
-  // the push's own end
-  wait(20);
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  render(<MyApp />);
-  await screen.findByText('home');
-  await screen.findByTestId('overlay-host');
-  await open('/first', 'first');
-});
-afterEach(() => {
-  act(() => {
-    OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id));
-    TapShield.reset();
-  });
-  jest.useRealTimers();
-});
 
 describe('the screen a close reveals', () => {
   it.each<[string, () => Promise<void> | void]>([

@@ -1,14 +1,10 @@
 /** @real-animations */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CompConfirm } from '../components/CompConfirm';
-import { OverlayStack } from '../components/OverlayStack';
 import { showAnimationDialog } from '../components/showAnimationDialog';
 import { TapShield } from '../components/TapShield';
-import { MyApp } from './MyApp';
-import type { PageBuilder } from './RoutePage';
+import { tapCountApp, wait } from '../../test/TapCountApp';
 import { Routes } from './Routes';
 
 jest.mock('../pages/shell/TabPage', () => {
@@ -16,31 +12,10 @@ jest.mock('../pages/shell/TabPage', () => {
   return { TabPage: () => <T>home</T> };
 });
 
-function Counter({ name }: { name: string }) {
-  const [taps, setTaps] = useState(0);
-  return (
-    <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
-      <Text>
-        {name} taps {taps}
-      </Text>
-    </Pressable>
-  );
-}
-
-const routes = Routes.routes as Record<string, PageBuilder>;
-routes['/first'] = () => <Counter name="first" />;
-routes['/second'] = () => <Counter name="second" />;
-
-const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// the phone's stack plays its transition, which nothing reports in jest: a push ends on its own after a second
+const { open } = tapCountApp(1000);
 const tapFirst = () => fireEvent.press(screen.getByText(/^first taps/));
 const firstTaps = () => screen.getByText(/^first taps/).props.children.at(-1);
-
-/** Pushes `route`; the phone's stack plays its transition, which nothing reports in jest: the push ends on its own. */
-async function open(route: string, name: string) {
-  act(() => void Routes.push(route));
-  await screen.findByText(`${name} taps 0`);
-  wait(1000);
-}
 
 /** What the native stack does once a page's transition has brought it in: the page's screen reports it appeared. */
 function appeared(name: string) {
@@ -48,21 +23,6 @@ function appeared(name: string) {
   while (node && node.props.onAppear === undefined) node = node.parent;
   act(() => node!.props.onAppear({ nativeEvent: {} }));
 }
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  render(<MyApp />);
-  await screen.findByText('home');
-  await screen.findByTestId('overlay-host');
-  await open('/first', 'first');
-});
-afterEach(() => {
-  act(() => {
-    OverlayStack.getSnapshot().forEach((e) => OverlayStack.remove(e.id));
-    TapShield.reset();
-  });
-  jest.useRealTimers();
-});
 
 describe('a close with a transition', () => {
   it('the page a pop reveals takes no tap until its transition has ended, past a double tap', async () => {
